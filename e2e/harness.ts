@@ -1,0 +1,101 @@
+// Browser-test harness: a local server per test file, a phone-sized page, outside requests aborted.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { startServer, type MockServer } from '../mock-server/server.ts';
+
+export interface App {
+  server: MockServer;
+  browser: Browser;
+  url: string;
+  /** a fresh phone-sized page; errors on its console are collected in `errors` */
+  newPage(opts?: { storage?: Record<string, unknown>; hash?: string; consent?: boolean }): Promise<AppPage>;
+  /** POST a test control of the local server */
+  control(path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+  /** the top page's route, e.g. "pages/index/index" */
+  topRoute(): Promise<string | null>;
+  /** the visible page frame */
+  top(): ReturnType<Page['locator']>;
+  shot(name: string): Promise<void>;
+}
+
+export async function startApp(): Promise<App> {
+  const server = await startServer({ port: 0, staticDir: 'dist-test', testControls: true, uploadDir: 'mock-server/uploads', quiet: true });
+  const browser = await chromium.connect(inject('wsEndpoint'));
+  const contexts: BrowserContext[] = [];
+  const url = server.url;
+  const control = async (path: string, body: unknown = {}) => {
+    const r = await fetch(url + (path.startsWith('/') ? path : '/__test/' + path), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const t = await r.text();
+    try {
+      return JSON.parse(t);
+    } catch {
+      return t;
+    }
+  };
+  return {
+    server,
+    browser,
+    url,
+    control,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      contexts.push(context);
+      await context.route('**/*', (route) => {
+        const u = new URL(route.request().url());
+        if (['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) || u.protocol === 'data:' || u.protocol === 'blob:') return route.continue();
+        return route.abort();
+      });
+      const storage = { ...(opts.consent === false ? {} : { read_policy: true }), ...(opts.storage ?? {}) };
+      await context.addInitScript((s: Record<string, unknown>) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+      }, storage);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(url + '/' + (opts.hash ? '#' + opts.hash : ''));
+      await page.waitForFunction(() => !!(window as unknown as { __test?: unknown }).__test);
+      return {
+        page,
+        context,
+        errors,
+        topRoute: () => page.evaluate(() => {
+          const s = (window as unknown as { __test: { stack(): string[] } }).__test.stack();
+          return s.length ? s[s.length - 1].split('?')[0].replace(/^\//, '') : null;
+        }),
+        top: () => page.locator('.page-frame:visible'),
+        async shot(name) {
+          mkdirSync('e2e/screenshots', { recursive: true });
+          await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+        },
+      };
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await server.close();
+    },
+  };
+}
+
+/** A seeded user's token for the storage of a new page. */
+export async function signedIn(app: App, mobile = '13800000001'): Promise<Record<string, unknown>> {
+  const r = (await app.control('store/login', { mobile })) as { token: string; user: Record<string, unknown> };
+  return { 'api-token': r.token, userInfo: r.user, hasShop: Number(r.user.shop_id) > 0 ? 1 : 0 };
+}

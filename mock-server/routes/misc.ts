@@ -1,0 +1,63 @@
+// Uploads, the version check and the unread counts.
+import { writeFileSync } from 'node:fs';
+import { join, extname } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { ok, fail, type Ctx, type Reply, type RouteDef } from './types.ts';
+
+const IMAGE_TYPES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp']);
+const VIDEO_TYPES = new Set(['.mp4', '.mov', '.webm', '.m4v', '.3gp']);
+
+function save(ctx: Ctx, allowed: Set<string>, fallbackExt: string): string | undefined {
+  const f = ctx.file;
+  if (!f || f.field !== 'file') return undefined;
+  let ext = extname(f.name || '').toLowerCase();
+  if (!allowed.has(ext)) ext = fallbackExt;
+  // a name of our own: the client's file name never reaches the file system
+  const name = randomBytes(8).toString('hex') + ext;
+  writeFileSync(join(ctx.uploadDir, name), f.data);
+  const host = String(ctx.headers['host'] ?? '127.0.0.1');
+  return `http://${host}/uploads/${name}`;
+}
+
+// Upload replies are text the caller parses, as the real server sends them.
+const text = (body: Record<string, unknown>): Reply => ({ __raw: JSON.stringify(body), type: 'text/plain; charset=utf-8' });
+
+export const miscRoutes: RouteDef[] = [
+  {
+    method: 'POST',
+    path: '/misc/uploadImage',
+    handler: (ctx) => {
+      const url = save(ctx, IMAGE_TYPES, '.png');
+      return url ? text({ code: 200, message: '上传成功', img: url }) : text({ code: 400, message: '请选择图片' });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/misc/uploadVideo',
+    handler: (ctx) => {
+      const url = save(ctx, VIDEO_TYPES, '.mp4');
+      return url ? text({ code: 200, message: '上传成功', video: url }) : text({ code: 400, message: '请选择视频' });
+    },
+  },
+  { method: 'POST', path: '/misc/deleteImage', handler: () => ok() },
+  {
+    method: 'POST',
+    path: '/sys/getAppVersion',
+    handler: (ctx) => {
+      const v = ctx.store.appVersion;
+      const needUpdate = v.latest !== String(ctx.fields.version ?? '') && v.forceOffer;
+      return ok({ needUpdate, url: v.url });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/notification/getUnreadNotificationCount',
+    handler: (ctx) => {
+      const u = ctx.store.userByToken(ctx.token);
+      const c = ctx.store.unreadCounts(u?.user_id);
+      return ok({ unreadNotificationCount: c.notifications, unreadMessageCount: c.messages });
+    },
+  },
+];
+
+export { fail };

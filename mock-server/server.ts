@@ -1,0 +1,174 @@
+// The local marketplace server: a stand-in for the real server in development, demos and tests.
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import qs from 'qs';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { createStore, type Store } from './store.ts';
+import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** folder of the built app to serve; none in API-only mode */
+  staticDir?: string;
+  /** enable /__test controls */
+  testControls?: boolean;
+  uploadDir?: string;
+  /** print issued SMS codes (development) */
+  logCodes?: boolean;
+  quiet?: boolean;
+}
+
+interface Override {
+  /** reply body to send instead */
+  body?: unknown;
+  /** HTTP status to answer with */
+  status?: number;
+  /** 'malformed' body text, 'noreply' (connection dropped), 'slow' (delay ms then normal) */
+  fault?: 'malformed' | 'noreply' | 'slow';
+  delay?: number;
+  /** how many times; absent = until reset */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  fields: Record<string, unknown>;
+  at: number;
+}
+
+export interface MockServer {
+  app: FastifyInstance;
+  store: Store;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(opts: ServerOptions = {}): Promise<MockServer> {
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const uploadDir = resolve(opts.uploadDir ?? join(process.cwd(), 'mock-server/uploads'));
+  if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
+  const state = {
+    store: createStore({ logCodes: !!opts.logCodes }),
+    overrides: new Map<string, Override>(),
+    log: [] as LoggedRequest[],
+  };
+  const sockets = new Set<WebSocket>();
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, qs.parse(body as string, { depth: 10, arrayLimit: 1000, parameterLimit: 5000 }));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
+  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
+  const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
+  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: false });
+
+  const ctxBase = { uploadDir, get store() { return state.store; }, broadcast: (msg: unknown) => broadcast(msg) };
+
+  function broadcast(msg: unknown): void {
+    const text = JSON.stringify(msg);
+    for (const s of sockets) if (s.readyState === s.OPEN) s.send(text);
+  }
+
+  async function handle(def: RouteDef, req: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+    const path = def.path;
+    let fields: Record<string, unknown> = {};
+    let file: Ctx['file'];
+    if (req.isMultipart()) {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const buf = await part.toBuffer();
+          file = { name: part.filename, mime: part.mimetype, data: buf, field: part.fieldname };
+        } else fields[part.fieldname] = part.value;
+      }
+    } else {
+      fields = { ...((req.query as Record<string, unknown>) ?? {}), ...((req.body as Record<string, unknown>) ?? {}) };
+    }
+    state.log.push({ method: req.method, path, headers: req.headers, fields, at: Date.now() });
+    const ov = state.overrides.get(path);
+    if (ov) {
+      if (ov.times !== undefined && --ov.times <= 0) state.overrides.delete(path);
+      if (ov.fault === 'noreply') {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (ov.fault === 'slow') await new Promise((r) => setTimeout(r, ov.delay ?? 3000));
+      if (ov.fault === 'malformed') return reply.status(ov.status ?? 200).type('application/json').send('{"code":200,');
+      if (ov.body !== undefined) return reply.status(ov.status ?? 200).send(ov.body);
+      if (ov.status) return reply.status(ov.status).send({ code: ov.status, message: 'error' });
+    }
+    const token = String(req.headers['api-token'] ?? req.headers['token'] ?? '');
+    const ctx: Ctx = { ...ctxBase, store: state.store, fields, token, file, headers: req.headers, query: req.query as Record<string, string> };
+    const out: Reply = await def.handler(ctx);
+    if (out && typeof out === 'object' && '__raw' in out) {
+      const raw = out as { __raw: string; status?: number; type?: string };
+      return reply.status(raw.status ?? 200).type(raw.type ?? 'text/plain; charset=utf-8').send(raw.__raw);
+    }
+    return reply.send(out);
+  }
+
+  for (const def of routeTable) {
+    const method = def.method;
+    app.route({ method: method === 'ANY' ? ['GET', 'POST'] : method, url: def.path, handler: (req, reply) => handle(def, req, reply) });
+  }
+
+  if (opts.testControls) {
+    app.post('/__test/reset', async () => {
+      state.store = createStore({ logCodes: !!opts.logCodes });
+      state.overrides.clear();
+      state.log.length = 0;
+      return { ok: true };
+    });
+    app.post('/__test/override', async (req) => {
+      const b = req.body as { path: string } & Override;
+      state.overrides.set(b.path, { ...b });
+      return { ok: true };
+    });
+    app.get('/__test/log', async () => state.log);
+    app.post('/__test/push', async (req) => {
+      broadcast({ type: 'push', content: (req.body as { content: string }).content });
+      return { ok: true };
+    });
+    // the store's own test controls (codes, ship an order, review a voucher, ...)
+    app.post('/__test/store/:action', async (req) => state.store.testControl((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>));
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (staticDir && req.method === 'GET' && !req.url.startsWith('/__test') && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+      return reply.sendFile('index.html', staticDir);
+    }
+    return reply.status(404).send({ code: 404, message: 'not found: ' + req.url });
+  });
+
+  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  const wss = new WebSocketServer({ server: app.server, path: '/__ws' });
+  wss.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+    s.on('message', (data) => state.store.onSocketMessage?.(String(data), (m) => s.send(JSON.stringify(m)), broadcast));
+  });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
+  return {
+    app,
+    get store() {
+      return state.store;
+    },
+    url,
+    async close() {
+      for (const s of sockets) s.terminate();
+      wss.close();
+      await app.close();
+    },
+  };
+}

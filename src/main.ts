@@ -1,0 +1,38 @@
+// The entry: installs the app-wide objects, mounts the app and runs the launch sequence.
+import { createApp } from 'vue';
+import App from './App.vue';
+import { loadPage } from './pages';
+import { settings } from './settings';
+import { $api, tool } from './globals';
+import { launch, onBackground } from './startup';
+import { appConfig } from './app.config';
+import { router, ui, RequestError, onAppHide, onAppShow, onAppLaunch } from './platform';
+import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform/router';
+import { fireAppLaunch, watchVisibility } from './platform/app';
+import { installTestHooks } from './platform/testHooks';
+import './static/style/common.css';
+
+// A request that got no reply rejects; pages don't catch it, so tell the user once here.
+window.addEventListener('unhandledrejection', (ev) => {
+  if (ev.reason instanceof RequestError) {
+    ev.preventDefault();
+    ui.toast({ title: '网络异常，请稍后重试', icon: 'none' });
+  }
+});
+
+const app = createApp(App);
+app.config.globalProperties.$api = $api;
+app.config.globalProperties.tool = tool;
+app.mount('#app');
+
+if (!settings.error) {
+  setPageLoader(loadPage);
+  if (__TEST_HOOKS__) installTestHooks();
+  onAppLaunch(launch);
+  onAppShow(() => console.log('App Show'));
+  onAppHide(onBackground);
+  watchVisibility();
+  const first = initialUrlFromLocation() ?? '/' + appConfig.entryPagePath;
+  enableHistory();
+  void router.relaunch(first).then(() => fireAppLaunch());
+}

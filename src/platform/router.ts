@@ -1,0 +1,266 @@
+// The page stack: open, redirect, re-launch, switch tab, back by a count.
+import { reactive, ref, shallowReactive, markRaw, type Component } from 'vue';
+import { findRoute, appConfig, type RouteRecord, type RouteUrl } from '@/app.config';
+import { emptyHooks, makeHandle, runHooks, type PageContext, type PageHandle } from './page';
+import { parseQuery, splitUrl } from './query';
+
+export interface NavResult {
+  ok: boolean;
+  errMsg: string;
+}
+
+export interface StackEntry {
+  ctx: PageContext;
+  component: Component;
+  /** opening animation to play once */
+  animation: 'fade-in' | 'slide-in-right' | 'none';
+  animationDuration: number;
+}
+
+export type PageLoader = (route: RouteRecord) => Promise<Component>;
+
+let loader: PageLoader = async () => ({ render: () => null });
+let nextId = 1;
+
+export const routerState = shallowReactive({
+  /** the visible stack, bottom to top; stack[0] may be a tab page */
+  stack: [] as StackEntry[],
+  /** tab pages alive, at most one each */
+  tabs: [] as StackEntry[],
+});
+
+export function setPageLoader(l: PageLoader): void {
+  loader = l;
+}
+
+function makeEntry(route: RouteRecord, url: string, component: Component, animate: boolean): StackEntry {
+  const { query: qs } = splitUrl(url);
+  const query = parseQuery(qs);
+  const fullPath = route.path + (qs ? '?' + qs : '');
+  let el: HTMLElement | null = null;
+  const ctx: PageContext = {
+    id: nextId++,
+    route,
+    query,
+    fullPath,
+    hooks: emptyHooks(),
+    handle: makeHandle(route, fullPath, query),
+    bar: reactive({ title: route.window.navigationBarTitleText ?? appConfig.window.navigationBarTitleText, searchText: '', scrollTop: 0 }),
+    refreshing: ref(false),
+    scrollEl: () => el,
+    unloaded: false,
+    shown: false,
+  };
+  (ctx as PageContext & { setScrollEl: (e: HTMLElement | null) => void }).setScrollEl = (e) => (el = e);
+  const anim = animate ? (route.window.animationType ?? 'slide-in-right') : 'none';
+  return { ctx, component: markRaw(component), animation: anim, animationDuration: route.window.animationDuration ?? 300 };
+}
+
+export function top(): StackEntry | undefined {
+  return routerState.stack[routerState.stack.length - 1];
+}
+
+function hidePage(e: StackEntry | undefined): void {
+  if (e && e.ctx.shown) {
+    e.ctx.shown = false;
+    runHooks(e.ctx, 'hide');
+  }
+}
+
+/** Called by the page frame when a page becomes the visible one (after its first mount, or when uncovered). */
+export function showPage(e: StackEntry | undefined): void {
+  if (e && !e.ctx.shown && !e.ctx.unloaded && e === top()) {
+    e.ctx.shown = true;
+    runHooks(e.ctx, 'show');
+  }
+}
+
+function unloadPage(e: StackEntry): void {
+  if (e.ctx.unloaded) return;
+  hidePage(e);
+  e.ctx.unloaded = true;
+  runHooks(e.ctx, 'unload');
+}
+
+// Navigations run one after another: one asked for while another is applied waits its turn.
+let chain: Promise<unknown> = Promise.resolve();
+function queued(fn: () => Promise<NavResult>): Promise<NavResult> {
+  const p = chain.then(fn, fn);
+  chain = p.catch(() => undefined);
+  return p;
+}
+
+async function resolve(url: string, op: string): Promise<{ route: RouteRecord; component: Component } | NavResult> {
+  const route = findRoute(url);
+  if (!route) return { ok: false, errMsg: `${op}:fail page "${url}" is not found` };
+  try {
+    return { route, component: await loader(route) };
+  } catch (e) {
+    console.error('page failed to load', route.page, e);
+    return { ok: false, errMsg: `${op}:fail ${String(e)}` };
+  }
+}
+
+const OK = (op: string): NavResult => ({ ok: true, errMsg: `${op}:ok` });
+
+function afterChange(kind: 'push' | 'replace'): void {
+  historySync(kind);
+}
+
+export const router = {
+  /** open a page on top of the stack */
+  open(url: RouteUrl | string): Promise<NavResult> {
+    return queued(async () => {
+      const r = await resolve(url, 'navigateTo');
+      if ('ok' in r) return r;
+      if (r.route.meta.isTabBar) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' };
+      hidePage(top());
+      routerState.stack = [...routerState.stack, makeEntry(r.route, url, r.component, true)];
+      afterChange('push');
+      return OK('navigateTo');
+    });
+  },
+  /** replace the top page */
+  redirect(url: RouteUrl | string): Promise<NavResult> {
+    return queued(async () => {
+      const r = await resolve(url, 'redirectTo');
+      if ('ok' in r) return r;
+      if (r.route.meta.isTabBar) return { ok: false, errMsg: 'redirectTo:fail can not redirectTo a tabbar page' };
+      const old = top();
+      const rest = routerState.stack.slice(0, -1);
+      if (old) {
+        if (old.ctx.route.meta.isTabBar) hidePage(old);
+        else unloadPage(old);
+      }
+      routerState.stack = [...rest, makeEntry(r.route, url, r.component, false)];
+      afterChange('replace');
+      return OK('redirectTo');
+    });
+  },
+  /** replace the whole stack (a tab page allowed) */
+  relaunch(url: RouteUrl | string): Promise<NavResult> {
+    return queued(async () => {
+      const r = await resolve(url, 'reLaunch');
+      if ('ok' in r) return r;
+      const old = [...routerState.stack].reverse();
+      for (const e of old) unloadPage(e);
+      for (const e of routerState.tabs) unloadPage(e);
+      const entry = makeEntry(r.route, url, r.component, false);
+      routerState.tabs = r.route.meta.isTabBar ? [entry] : [];
+      routerState.stack = [entry];
+      afterChange('replace');
+      return OK('reLaunch');
+    });
+  },
+  /** switch to a tab page, dropping every non-tab page */
+  switchTab(url: RouteUrl | string): Promise<NavResult> {
+    return queued(async () => {
+      const route = findRoute(url);
+      if (!route?.meta.isTabBar) return { ok: false, errMsg: `switchTab:fail "${url}" is not a tab page` };
+      let entry = routerState.tabs.find((e) => e.ctx.route === route);
+      if (!entry) {
+        const r = await resolve(route.path, 'switchTab');
+        if ('ok' in r) return r;
+        entry = makeEntry(route, route.path, r.component, false);
+        routerState.tabs = [...routerState.tabs, entry];
+      }
+      const old = [...routerState.stack].reverse();
+      for (const e of old) {
+        if (e === entry) continue;
+        if (e.ctx.route.meta.isTabBar) hidePage(e);
+        else unloadPage(e);
+      }
+      routerState.stack = [entry];
+      afterChange('replace');
+      showPage(entry);
+      return OK('switchTab');
+    });
+  },
+  /** go back by a count; the bottom page always stays */
+  back(delta = 1): Promise<NavResult> {
+    return queued(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), routerState.stack.length - 1);
+      if (n <= 0) return { ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' };
+      const keep = routerState.stack.slice(0, routerState.stack.length - n);
+      const gone = routerState.stack.slice(keep.length).reverse();
+      for (const e of gone) unloadPage(e);
+      routerState.stack = keep;
+      historyBack(n);
+      showPage(top());
+      return OK('navigateBack');
+    });
+  },
+};
+
+/** Page handles, bottom to top. */
+export function currentPages(): PageHandle[] {
+  return routerState.stack.map((e) => e.ctx.handle);
+}
+
+/** The page just below the top, or undefined when the top is the only page. */
+export function prePage(): PageHandle | undefined {
+  const s = routerState.stack;
+  return s.length > 1 ? s[s.length - 2].ctx.handle : undefined;
+}
+
+/** Every page context alive (stack and kept tab pages). */
+export function livePages(): StackEntry[] {
+  const seen = new Set<StackEntry>();
+  for (const e of routerState.tabs) seen.add(e);
+  for (const e of routerState.stack) seen.add(e);
+  return [...seen];
+}
+
+// ---- browser history: the hash follows the top page, the browser's back pops the stack ----
+
+let historyEnabled = false;
+
+function hashOf(e: StackEntry | undefined): string {
+  return e ? '#' + e.ctx.fullPath : '#/';
+}
+
+function historySync(kind: 'push' | 'replace'): void {
+  if (!historyEnabled) return;
+  const state = { depth: routerState.stack.length };
+  if (kind === 'push') history.pushState(state, '', hashOf(top()));
+  else history.replaceState(state, '', hashOf(top()));
+}
+
+function historyBack(n: number): void {
+  if (!historyEnabled) return;
+  const depth = (history.state as { depth?: number } | null)?.depth ?? 1;
+  const go = Math.min(n, depth - 1);
+  if (go > 0) history.go(-go);
+  else history.replaceState({ depth: routerState.stack.length }, '', hashOf(top()));
+}
+
+/** The route the address asks for at start-up, if any. */
+export function initialUrlFromLocation(): string | undefined {
+  const h = location.hash.replace(/^#/, '');
+  if (!h || h === '/') return undefined;
+  return findRoute(h) ? h : undefined;
+}
+
+export function enableHistory(): void {
+  historyEnabled = true;
+  window.addEventListener('popstate', (ev) => {
+    const depth = (ev.state as { depth?: number } | null)?.depth ?? 1;
+    const len = routerState.stack.length;
+    if (depth < len) {
+      // the browser went back: pop the same number of pages without touching history again
+      historyEnabled = false;
+      void router.back(len - depth).then(() => {
+        historyEnabled = true;
+      });
+    } else if (depth > len) {
+      history.replaceState({ depth: len }, '', hashOf(top()));
+    }
+  });
+}
+
+/** Tests only: start over with an empty stack. */
+export function resetRouter(): void {
+  for (const e of livePages()) unloadPage(e);
+  routerState.stack = [];
+  routerState.tabs = [];
+}

@@ -1,0 +1,56 @@
+// Synchronous key-value storage that keeps value types: each value is stored as JSON text.
+export interface StorageBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function memoryBackend(): StorageBackend {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => (m.has(k) ? m.get(k)! : null),
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  };
+}
+
+function defaultBackend(): StorageBackend {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    /* storage disabled */
+  }
+  return memoryBackend();
+}
+
+let backend: StorageBackend = defaultBackend();
+
+export const storage = {
+  /** The stored value, or undefined when absent or unreadable. */
+  get<T = unknown>(key: string): T | undefined {
+    const raw = backend.getItem(key);
+    if (raw == null) return undefined;
+    try {
+      return JSON.parse(raw) as T;
+    } catch {
+      return undefined;
+    }
+  },
+  set(key: string, value: unknown): void {
+    if (value === undefined) {
+      backend.removeItem(key);
+      return;
+    }
+    backend.setItem(key, JSON.stringify(value));
+  },
+  remove(key: string): void {
+    backend.removeItem(key);
+  },
+  has(key: string): boolean {
+    return storage.get(key) !== undefined;
+  },
+  /** Tests: start from an empty in-memory store. */
+  useMemory(): void {
+    backend = memoryBackend();
+  },
+};

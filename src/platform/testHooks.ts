@@ -1,0 +1,38 @@
+// Dev and test builds only: lets browser tests drive what a phone would (push, background, OS name).
+import { push } from './push';
+import { device, deviceTestState } from './device';
+import { fireAppHide, fireAppShow } from './app';
+import { routerState } from './router';
+import { storage } from './storage';
+import { tabBar } from './tabbar';
+
+export function installTestHooks(): void {
+  (window as unknown as { __test: unknown }).__test = {
+    push: (content: string) => push.deliver(content),
+    appHide: () => fireAppHide(),
+    appShow: () => fireAppShow(),
+    setOs: (name: string) => {
+      deviceTestState.forcedOs = name;
+    },
+    appBadge: () => device.getAppBadge(),
+    openedUrls: () => [...deviceTestState.opened],
+    stack: () => routerState.stack.map((e) => e.ctx.fullPath),
+    storage: (key: string) => storage.get(key),
+    tabBadge: (i: number) => tabBar.badgeOf(i),
+  };
+  // the local server's test controls can send push messages over this socket
+  try {
+    const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/__ws');
+    ws.onmessage = (ev) => {
+      try {
+        const m = JSON.parse(String(ev.data)) as { type?: string; content?: string };
+        if (m.type === 'push' && typeof m.content === 'string') push.deliver(m.content);
+      } catch {
+        /* not ours */
+      }
+    };
+    ws.onerror = () => {};
+  } catch {
+    /* no local server */
+  }
+}

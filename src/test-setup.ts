@@ -1,0 +1,3 @@
+// Unit tests run against the in-memory fakes of the platform layer.
+import { installFakes } from '@/platform/fakes';
+installFakes();
