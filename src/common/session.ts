@@ -1,0 +1,84 @@
+// The sign-in state (three storage keys) and the gate that pages use before signed-in actions.
+import { currentPages, router, storage, ui } from '@/platform';
+
+export interface StoredUser {
+  avatar?: string;
+  mobile?: string;
+  username?: string;
+  user_id?: number;
+}
+
+export const LOGIN_ROUTE = '/pages/login/login';
+
+export function getUser(): StoredUser | undefined {
+  const u = storage.get<StoredUser | string>('userInfo');
+  if (u == null || u === '') return undefined;
+  if (typeof u === 'string') {
+    // older builds stored the record as JSON text
+    try {
+      const p = JSON.parse(u) as StoredUser;
+      return p && typeof p === 'object' ? p : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return typeof u === 'object' && Object.keys(u).length ? u : undefined;
+}
+
+/** Signed in exactly when userInfo is present and not empty; the server is never asked. */
+export function isSignedIn(): boolean {
+  return !!getUser();
+}
+
+export function getToken(): string {
+  const t = storage.get('api-token');
+  return t == null ? '' : String(t);
+}
+
+/** Write the state of a successful sign-in; hasShop only when given (password sign-in). */
+export function saveSignIn(reply: Record<string, unknown>, opts: { hasShop?: boolean } = {}): void {
+  const user: StoredUser = {};
+  for (const k of ['avatar', 'mobile', 'username', 'user_id'] as const) {
+    if (reply[k] !== undefined) (user as Record<string, unknown>)[k] = reply[k];
+  }
+  storage.set('userInfo', user);
+  if (opts.hasShop) {
+    // kept as the server's number (1 or 0), never the text "0"
+    const n = Number(reply.has_shop);
+    storage.set('hasShop', Number.isFinite(n) ? n : 0);
+  }
+  storage.set('api-token', reply.api_token == null ? '' : String(reply.api_token));
+}
+
+/** Sign-out and account deletion remove the three keys. */
+export function clearSignIn(): void {
+  storage.remove('userInfo');
+  storage.remove('api-token');
+  storage.remove('hasShop');
+}
+
+/** Open the password sign-in page on top of the current page. */
+export function openLogin(): void {
+  void router.open(LOGIN_ROUTE);
+}
+
+/** True when signed in; otherwise opens the sign-in page and returns false. */
+export function requireSignIn(): boolean {
+  if (isSignedIn()) return true;
+  openLogin();
+  return false;
+}
+
+/** The modal gate of the tab pages: "前往登录", confirm opens the sign-in page. Resolves to signed-in. */
+export async function gateWithModal(): Promise<boolean> {
+  if (isSignedIn()) return true;
+  const r = await ui.modal({ title: '提示', content: '前往登录', showCancel: true });
+  if (r.confirm) openLogin();
+  return false;
+}
+
+/** Pages to go back after a sign-in: from the first sign-in page on the stack to the top. */
+export function returnDepth(pages = currentPages()): number {
+  const i = pages.findIndex((p) => p.route === 'pages/login/login');
+  return i < 0 ? 1 : pages.length - i;
+}
