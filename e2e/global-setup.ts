@@ -6,7 +6,8 @@ import { findChromium, chromiumArgs } from './chromium.ts';
 let server: BrowserServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  if (!existsSync('dist-test/index.html')) throw new Error('dist-test is missing: run "vite build --mode test" first (npm run test:e2e does).');
+  const dist = process.env.E2E_DIST ?? 'dist-test';
+  if (!existsSync(dist + '/index.html')) throw new Error(dist + ' is missing: run "vite build --mode test" first (npm run test:e2e does).');
   server = await chromium.launchServer({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   project.provide('wsEndpoint', server.wsEndpoint());
 }

@@ -27,7 +27,7 @@ export interface AppPage {
 }
 
 export async function startApp(): Promise<App> {
-  const server = await startServer({ port: 0, staticDir: 'dist-test', testControls: true, uploadDir: 'mock-server/uploads', quiet: true });
+  const server = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-test', testControls: true, uploadDir: 'mock-server/uploads', quiet: true });
   const browser = await chromium.connect(inject('wsEndpoint'));
   const contexts: BrowserContext[] = [];
   const url = server.url;

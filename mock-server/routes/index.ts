@@ -1,7 +1,24 @@
-// Every server path with its verb. Controllers add their files here.
+// The route table joined with the behaviours. A behaviour for a path missing from the table is a mistake.
 import { miscRoutes } from './misc.ts';
-import type { RouteDef } from './types.ts';
+import { table } from './table.ts';
+import { allHandlers } from '../handlers/index.ts';
+import { empty, type RouteDef } from './types.ts';
 
 export type { RouteDef, Ctx, Reply } from './types.ts';
 
-export const routeTable: RouteDef[] = [...miscRoutes];
+const builtIn = new Map(miscRoutes.map((r) => [r.path, r]));
+const known = new Set(table.map(([, p]) => p));
+const behaviour = new Map<string, RouteDef['handler']>();
+for (const hs of allHandlers) {
+  for (const [path, h] of Object.entries(hs)) {
+    if (!known.has(path)) throw new Error(`behaviour for a path that is not in the route table: ${path}`);
+    if (behaviour.has(path)) throw new Error(`two behaviours for ${path}`);
+    behaviour.set(path, h);
+  }
+}
+
+export const routeTable: RouteDef[] = table.map(([method, path]) => ({
+  method,
+  path,
+  handler: behaviour.get(path) ?? builtIn.get(path)?.handler ?? empty,
+}));

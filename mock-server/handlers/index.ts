@@ -1,0 +1,17 @@
+// All behaviours by server path; a path of the table without one answers 200 with an empty payload.
+import type { Handlers } from './types.ts';
+import { handlers as account } from './account.ts';
+import { handlers as catalogue } from './catalogue.ts';
+import { handlers as shop } from './shop.ts';
+import { handlers as cart } from './cart.ts';
+import { handlers as order } from './order.ts';
+import { handlers as address } from './address.ts';
+import { handlers as pay } from './pay.ts';
+import { handlers as aftersale } from './aftersale.ts';
+import { handlers as evaluation } from './evaluation.ts';
+import { handlers as message } from './message.ts';
+import { handlers as notification } from './notification.ts';
+import { handlers as seller } from './seller.ts';
+import { handlers as wallet } from './wallet.ts';
+
+export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet];
