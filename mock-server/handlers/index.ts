@@ -13,5 +13,7 @@ import { handlers as message } from './message.ts';
 import { handlers as notification } from './notification.ts';
 import { handlers as seller } from './seller.ts';
 import { handlers as wallet } from './wallet.ts';
+import { handlers as product } from './product.ts';
+import { handlers as checkout } from './checkout.ts';
 
-export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet];
+export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet, product, checkout];
