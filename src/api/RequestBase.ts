@@ -1,0 +1,65 @@
+// The transport under BaseModel: one form-encoded request over the platform's HTTP client.
+import { http, storage, type HttpResponse } from '@/platform';
+import { appConfig } from '@/app.config';
+import { clearSignIn } from '@/common/session';
+import { ServerConfig } from './config';
+
+/** A reply of the marketplace server: `code` (200 = success), `message`, the payload beside them. */
+export interface ApiReply {
+  code: number;
+  message?: string;
+  // payload fields differ per path; each page reads its own
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [field: string]: any;
+}
+
+export type TransportResponse = HttpResponse<ApiReply>;
+/** What `complete` receives: the response, or the failure when no reply came. */
+export type TransportResult = TransportResponse | { errMsg: string };
+
+export interface TransportRequest {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** encoded form text */
+  data?: string;
+  header?: Record<string, string>;
+  complete?: (res: TransportResult) => void;
+}
+
+function asReply(body: unknown): ApiReply {
+  if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply;
+  // not a JSON object (an error page, an empty body): a failure the pages can test
+  return { code: 0, message: '' };
+}
+
+export class RequestBase {
+  readonly tokenName = ServerConfig.request.tokenName;
+  readonly responseName = ServerConfig.response.responseName;
+  tokenValue?: string;
+
+  async request(req: TransportRequest): Promise<TransportResponse> {
+    let res: TransportResponse;
+    try {
+      const raw = await http.request({
+        url: req.url,
+        method: req.method ?? 'GET',
+        data: req.data ?? '',
+        header: req.header,
+        timeout: appConfig.networkTimeout.request,
+      });
+      res = { ...raw, data: asReply(raw.data) };
+    } catch (e) {
+      req.complete?.({ errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)) });
+      throw e;
+    }
+    // the server has ended this sign-in: drop the stored one before any page reads the reply
+    if (Number(res.data.code) === ServerConfig.response.statusCode.logout) clearSignIn();
+    req.complete?.(res);
+    return res;
+  }
+
+  getStorage({ key }: { key: string }): Promise<{ data: unknown; errMsg: string }> {
+    const v = storage.get(key);
+    return Promise.resolve(v === undefined ? { data: undefined, errMsg: 'getStorage:fail data not found' } : { data: v, errMsg: 'getStorage:ok' });
+  }
+}
