@@ -10,6 +10,7 @@ import { router, ui, RequestError, onAppHide, onAppShow, onAppLaunch } from './p
 import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform/router';
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
+import { HttpHelper } from './common/HttpHelper';
 import './static/style/common.css';
 
 // A request that got no reply rejects; pages don't catch it, so tell the user once here.
@@ -21,6 +22,7 @@ window.addEventListener('unhandledrejection', (ev) => {
 });
 
 const app = createApp(App);
+$api.http = new HttpHelper();
 app.config.globalProperties.$api = $api;
 app.config.globalProperties.tool = tool;
 app.mount('#app');

@@ -31,3 +31,4 @@ export { RequestBase, type ApiReply, type TransportResponse, type TransportResul
 export { ServerConfig, Api_url, apiAddress, joinUrl } from './config';
 export { GOODS_FIELDS } from './shop';
 export { encodeForm } from './encode';
+export { uploadFile, parseUploadResult, type UploadResult, type UploadOptions, type UploadOutcome } from './upload';
