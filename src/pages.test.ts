@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { pageFiles } from './pages';
+import { pages, routes, appConfig } from './app.config';
+
+describe('page registry', () => {
+  it('every page file has a route record', () => {
+    const known = new Set<string>(pages);
+    expect(Object.keys(pageFiles).filter((f) => !known.has(f))).toEqual([]);
+  });
+
+  it('registers 86 routes with the home tab first and five tab pages in tab-bar order', () => {
+    expect(routes).toHaveLength(86);
+    expect(new Set(pages).size).toBe(86);
+    expect(appConfig.entryPagePath).toBe(pages[0]);
+    expect(routes.filter((r) => r.meta.isTabBar).map((r) => r.page).sort()).toEqual(appConfig.tabBar.list.map((t) => t.pagePath).sort());
+    expect(routes.filter((r) => r.window.enablePullDownRefresh).map((r) => r.page)).toEqual(['pages/index/index']);
+  });
+});

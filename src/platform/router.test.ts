@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { router, routerState, currentPages, prePage, resetRouter, setPageLoader } from './router';
+import { buildUrl, parseQuery, parseJsonQuery } from './query';
+
+const stack = () => routerState.stack.map((e) => e.ctx.fullPath);
+
+beforeEach(() => {
+  resetRouter();
+  setPageLoader(async () => ({ render: () => null }));
+});
+
+describe('page stack', () => {
+  it('opens, redirects and goes back by a count, never below the first page', async () => {
+    await router.relaunch('/pages/index/index');
+    await router.open('/pages/product/detail?goods_id=1');
+    await router.open('/pages/shop/index?shop_id=2');
+    await router.open('/pages/product/detail?goods_id=3');
+    expect(stack()).toEqual(['/pages/index/index', '/pages/product/detail?goods_id=1', '/pages/shop/index?shop_id=2', '/pages/product/detail?goods_id=3']);
+    await router.redirect('/pages/product/comment?goods_id=3');
+    expect(stack().at(-1)).toBe('/pages/product/comment?goods_id=3');
+    expect(await router.back(2)).toMatchObject({ ok: true });
+    expect(stack()).toEqual(['/pages/index/index', '/pages/product/detail?goods_id=1']);
+    await router.back(9);
+    expect(stack()).toEqual(['/pages/index/index']);
+    expect((await router.back(1)).ok).toBe(false);
+  });
+
+  it.each([
+    ['open a tab page', () => router.open('/pages/cart/cart')],
+    ['redirect to a tab page', () => router.redirect('/pages/my/my')],
+    ['switch to a non-tab page', () => router.switchTab('/pages/order/order')],
+    ['open an unknown route', () => router.open('/pages/nope/nope')],
+  ])('refuses to %s without throwing', async (_n, op) => {
+    await router.relaunch('/pages/index/index');
+    const r = await op();
+    expect(r.ok).toBe(false);
+    expect(stack()).toEqual(['/pages/index/index']);
+  });
+
+  it('switchTab drops every non-tab page and keeps each tab page alive once', async () => {
+    await router.relaunch('/pages/index/index');
+    await router.open('/pages/product/detail?goods_id=1');
+    await router.switchTab('/pages/cart/cart');
+    expect(stack()).toEqual(['/pages/cart/cart']);
+    await router.switchTab('/pages/index/index');
+    await router.switchTab('/pages/cart/cart');
+    expect(routerState.tabs.map((e) => e.ctx.route.page).sort()).toEqual(['pages/cart/cart', 'pages/index/index']);
+    const cartIds = routerState.tabs.filter((e) => e.ctx.route.page === 'pages/cart/cart').map((e) => e.ctx.id);
+    expect(cartIds).toHaveLength(1);
+  });
+
+  it('relaunch unloads every page, kept tab pages included', async () => {
+    await router.relaunch('/pages/index/index');
+    const home = routerState.stack[0];
+    await router.open('/pages/order/order');
+    await router.relaunch('/pages/login/login');
+    expect(home.ctx.unloaded).toBe(true);
+    expect(routerState.tabs).toHaveLength(0);
+    expect(stack()).toEqual(['/pages/login/login']);
+  });
+
+  it('applies navigations asked for together one after another', async () => {
+    await router.relaunch('/pages/index/index');
+    await Promise.all([router.open('/pages/search/search'), router.open('/pages/product/list?keyword=a'), router.back(1)]);
+    expect(stack()).toEqual(['/pages/index/index', '/pages/search/search']);
+  });
+
+  it('currentPages lists handles bottom to top; prePage is the one below the top', async () => {
+    await router.relaunch('/pages/index/index');
+    expect(prePage()).toBeUndefined();
+    await router.open('/pages/order/createOrder');
+    await router.open('/pages/address/address');
+    expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/order/createOrder', 'pages/address/address']);
+    expect(prePage()?.route).toBe('pages/order/createOrder');
+  });
+});
+
+describe('route queries', () => {
+  it('round-trips records and text through the builder and the parser, decoding once', () => {
+    const specs = { 12: { count: 2 }, note: 'a&b=c %25 中' };
+    const url = buildUrl('/pages/order/createOrder', { specs, word: '100%', skip: undefined });
+    expect(url).not.toContain('skip');
+    const q = parseQuery(url.split('?')[1]);
+    expect(parseJsonQuery(q.specs)).toEqual(specs);
+    expect(q.word).toBe('100%');
+  });
+
+  it.each([
+    ['broken percent-encoding is kept raw', 'a=%E4%zz', { a: '%E4%zz' }],
+    ['a key without a value', 'flag', { flag: '' }],
+    ['an already decoded JSON text', 'r={"a":1}', { r: '{"a":1}' }],
+  ])('%s', (_n, qs, want) => {
+    expect(parseQuery(qs)).toEqual(want);
+  });
+
+  it.each([['{"a":'], ['null'], ['42'], [''], [undefined]])('a broken or non-record JSON text %s gives undefined', (t) => {
+    expect(parseJsonQuery(t)).toBeUndefined();
+  });
+});
