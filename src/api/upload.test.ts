@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fake, resetFakes } from '@/platform/fakes';
+import { Api_url, joinUrl, parseUploadResult, uploadFile } from '@/api';
+
+const defaultUploadReply = fake.uploadReply;
+beforeEach(() => resetFakes());
+afterEach(() => {
+  fake.uploadReply = defaultUploadReply;
+});
+
+describe('joinUrl', () => {
+  it.each([
+    ['https://a.test', '/misc/uploadImage'],
+    ['https://a.test/', 'misc/uploadImage'],
+    ['https://a.test//', '//misc/uploadImage'],
+  ])('%s + %s has exactly one "/" between', (base, path) => {
+    expect(joinUrl(base, path)).toBe('https://a.test/misc/uploadImage');
+  });
+});
+
+describe('parseUploadResult', () => {
+  it.each([
+    ['a picture reply', '{"code":200,"message":"ok","img":"/u/a.png"}', { code: 200, message: 'ok', img: '/u/a.png' }],
+    ['a video reply', '{"code":200,"message":"ok","video":"/u/a.mp4"}', { code: 200, message: 'ok', video: '/u/a.mp4' }],
+    ['a failure', '{"code":500,"message":"too large"}', { code: 500, message: 'too large' }],
+    ['a reply without code', '{"img":"/u/a.png"}', { code: 0, message: '', img: '/u/a.png' }],
+    ['odd field types', '{"code":"200","message":3,"img":{}}', { code: 200, message: '' }],
+  ])('%s', (_name, text, expected) => {
+    expect(parseUploadResult(text)).toEqual(expected);
+  });
+
+  it.each([['<html>502</html>'], [''], ['null'], ['[1]'], ['"text"']])('%j is a failed upload', (text) => {
+    expect(parseUploadResult(text)).toBeNull();
+  });
+});
+
+describe('uploadFile', () => {
+  it('sends the file under Api_url with its fields and headers and parses the reply', async () => {
+    const file = new Blob(['x'], { type: 'image/png' });
+    const out = await uploadFile({ path: '/misc/uploadImage', file, fileName: 'a.png', formData: { test: 'test' }, header: { token: '' } });
+    expect(fake.uploads[0]).toMatchObject({ url: joinUrl(Api_url, 'misc/uploadImage'), name: 'file', fileName: 'a.png', formData: { test: 'test' }, header: { token: '' } });
+    expect(out).toEqual({ statusCode: 200, result: { code: 200, message: 'ok', img: 'https://img.test/a.png' } });
+  });
+
+  it('turns a reply that does not parse into a failed upload', async () => {
+    fake.uploadReply = () => ({ statusCode: 502, data: 'Bad Gateway' });
+    const out = await uploadFile({ path: 'misc/uploadVideo?height=720&width=1280', file: new Blob(['x']) });
+    expect(fake.uploads[0].url).toBe(joinUrl(Api_url, 'misc/uploadVideo?height=720&width=1280'));
+    expect(out).toEqual({ statusCode: 502, result: null });
+  });
+});
