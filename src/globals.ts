@@ -1,14 +1,11 @@
 // App-wide objects that every page reaches: $api and tool.
 import { prePage, ui, type PageHandle } from '@/platform';
+import type { HttpHelper } from '@/common/HttpHelper';
 
 export interface CateItem {
   id: number;
   pid: number;
   name: string;
-}
-
-export interface HttpHelperLike {
-  [k: string]: unknown;
 }
 
 export const $api = {
@@ -22,7 +19,7 @@ export const $api = {
     return Promise.resolve([]);
   },
   /** the older request object, installed by the entry */
-  http: undefined as unknown as HttpHelperLike,
+  http: undefined as unknown as HttpHelper,
   /** the page just below the top of the stack, or undefined */
   prePage(): PageHandle | undefined {
     return prePage();

@@ -23,9 +23,6 @@ function msgOf(body: unknown): string | undefined {
 }
 
 export class HttpHelper {
-  // lets the instance fill the untyped `http` slot of $api
-  [name: string]: unknown;
-
   post(path: string, data: Record<string, unknown> = {}): Promise<HttpHelperReply> {
     return this.send('POST', path, data);
   }
