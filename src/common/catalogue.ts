@@ -1,0 +1,97 @@
+// List records of goods and shops as the catalogue pages show them, and the badge size rule.
+
+/** A goods as lists show it. */
+export interface GoodsSummary {
+  goods_id: number;
+  goods_name: string;
+  cover: string;
+  /** money text */
+  price: string;
+  buy_num: number;
+  send_area_simple_name?: string;
+  /** home recommendations only: just "goods" is drawn */
+  type?: string;
+}
+
+export interface ShopBadge {
+  image: string;
+}
+
+/** A badge ready to draw at a fixed height. */
+export interface ScaledBadge {
+  src: string;
+  /** height ÷ width */
+  scale: number;
+}
+
+/** A goods inside a shop search result. */
+export interface ShopGoods {
+  goods_id: number;
+  cover: string;
+  price: string;
+}
+
+/** A shop as buyers see it; each reply carries the subset its screen needs. */
+export interface ShopSummary {
+  shop_id?: number;
+  shop_name?: string;
+  cover?: string;
+  badges?: ShopBadge[];
+  favor_num?: number;
+  user_id?: number;
+  goodsList?: ShopGoods[];
+}
+
+export const GOODS_CARD_RESIZE = '?x-oss-process=image/resize,m_fill,h_400,w_400';
+export const THUMB_RESIZE = '?x-oss-process=image/resize,m_fill,h_150,w_150';
+
+export const goodsDetailUrl = (goods_id: unknown): string => '/pages/product/detail?goods_id=' + encodeURIComponent(String(goods_id ?? ''));
+export const shopIndexUrl = (shop_id: unknown): string => '/pages/shop/index?shop_id=' + encodeURIComponent(String(shop_id ?? ''));
+
+const POSITIVE = /^\d+(\.\d+)?$/;
+
+/**
+ * Height ÷ width as written into a picture address ("….120x40.png" → 40 ÷ 120).
+ * Anything that does not give two positive numbers gives 1.
+ */
+export function scaleFromFileName(address: unknown): number {
+  if (typeof address !== 'string') return 1;
+  const pieces = address.split('.');
+  if (pieces.length < 2) return 1;
+  const [w, h] = pieces[pieces.length - 2].split('x');
+  if (!POSITIVE.test(w ?? '') || !POSITIVE.test(h ?? '')) return 1;
+  const r = Number(h) / Number(w);
+  return Number.isFinite(r) && r > 0 ? r : 1;
+}
+
+/** A list the server may send as a list or as JSON text; anything else, or broken text, is empty. */
+export function listOf<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (typeof value === 'string' && value.trim()) {
+    try {
+      const v = JSON.parse(value) as unknown;
+      return Array.isArray(v) ? (v as T[]) : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+/** A shop's badges ready to draw; badges without a picture are left out. */
+export function scaleBadges(badges: unknown): ScaledBadge[] {
+  return listOf<ShopBadge | ScaledBadge>(badges)
+    .map((b) => (b && typeof b === 'object' ? String((b as ShopBadge).image ?? (b as ScaledBadge).src ?? '') : ''))
+    .filter((src) => src !== '')
+    .map((src) => ({ src, scale: scaleFromFileName(src) }));
+}
+
+export const BADGE_HEIGHT = 40;
+
+/** Design units (750 wide) as a CSS length, for sizes computed at run time. */
+export const rpx = (n: number): string => `${Math.round((n / 7.5) * 10000) / 10000}vw`;
+
+/** A badge 40 units high; its width keeps the picture's proportion. */
+export function badgeStyle(b: ScaledBadge): { height: string; width: string } {
+  return { height: rpx(BADGE_HEIGHT), width: rpx(BADGE_HEIGHT / b.scale) };
+}
