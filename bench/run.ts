@@ -1,0 +1,195 @@
+// npm run bench: measures the production build served by the local server in the system Chromium,
+// phone viewport, 4× CPU slowdown, every non-loopback request aborted. Prints medians of cold runs
+// and writes bench/results.json so two runs can be compared.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
+import { startServer, type MockServer } from '../mock-server/server.ts';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const CPU = 4;
+
+// what the pages draw; the benchmark waits for these
+const SEL = {
+  homeCard: '[data-page="pages/index/index"] [data-test="goods-card"]',
+  productPrice: '[data-page="pages/product/detail"] [data-test="price"]',
+  productTitle: '[data-page="pages/product/detail"] [data-test="goods-name"]',
+  cartLine: '[data-page="pages/cart/cart"] [data-test="cart-line"]',
+  cartAll: '[data-page="pages/cart/cart"] [data-test="check-all"]',
+  cartTotal: '[data-page="pages/cart/cart"] [data-test="cart-total"]',
+  cartPlus: '[data-page="pages/cart/cart"] [data-test="cart-line"] [data-test="plus"]',
+  tabCart: '[data-test="tab-3"]',
+};
+
+const median = (xs: number[]): number => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+function bundle(): Record<string, number> {
+  const dist = 'dist';
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[]; css?: string[]; isDynamicEntry?: boolean; src?: string }>;
+  const gz = (f: string) => gzipSync(readFileSync(join(dist, f))).length;
+  const initial = new Set<string>();
+  const visit = (key: string) => {
+    const m = manifest[key];
+    if (!m || initial.has(m.file)) return;
+    initial.add(m.file);
+    for (const c of m.css ?? []) initial.add(c);
+    for (const i of m.imports ?? []) visit(i);
+  };
+  visit('index.html');
+  visit('src/pages/index/index.vue');
+  const pageChunks = Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/') && k.endsWith('.vue'));
+  const all = readdirSync(join(dist, 'assets')).filter((f) => /\.(js|css)$/.test(f));
+  const js = [...initial].filter((f) => f.endsWith('.js'));
+  const css = [...initial].filter((f) => f.endsWith('.css'));
+  return {
+    'home initial JS (KB gz)': js.reduce((s, f) => s + gz(f), 0) / 1024,
+    'home initial CSS (KB gz)': css.reduce((s, f) => s + gz(f), 0) / 1024,
+    'largest page chunk (KB gz)': Math.max(0, ...pageChunks.map(([, m]) => gz(m.file))) / 1024,
+    'everything (KB gz)': all.reduce((s, f) => s + gz('assets/' + f), 0) / 1024,
+    'page chunks': pageChunks.length,
+  };
+}
+
+async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.route('**/*', (route) => {
+    const u = new URL(route.request().url());
+    return ['127.0.0.1', 'localhost'].includes(u.hostname) || u.protocol === 'data:' || u.protocol === 'blob:' ? route.continue() : route.abort();
+  });
+  await context.addInitScript((s: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+    const w = window as unknown as { __lcp: number; __fcp: number };
+    w.__lcp = 0;
+    w.__fcp = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === name)?.value ?? NaN;
+}
+
+/** ms from now until a selector is visible (painted: measured after the next frame) */
+async function timeUntil(page: Page, act: () => Promise<unknown>, selector: string | (() => Promise<unknown>)): Promise<number> {
+  const t0 = await page.evaluate(() => performance.now());
+  await act();
+  if (typeof selector === 'string') await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
+  else await selector();
+  return (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - t0;
+}
+
+async function signIn(server: MockServer): Promise<Record<string, unknown>> {
+  const r = await fetch(server.url + '/__test/store/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) });
+  const j = (await r.json()) as { token: string; user: Record<string, unknown> };
+  return { read_policy: true, 'api-token': j.token, userInfo: j.user, hasShop: 0 };
+}
+
+async function control(server: MockServer, name: string, body: unknown = {}): Promise<unknown> {
+  const r = await fetch(server.url + '/__test/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return r.json().catch(() => ({}));
+}
+
+async function main(): Promise<void> {
+  if (!process.env.BENCH_NO_BUILD || !existsSync('dist/index.html')) execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  const results: Record<string, number> = { ...bundle() };
+  const server = await startServer({ port: 0, staticDir: 'dist', testControls: true, uploadDir: 'mock-server/uploads' });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  const samples: Record<string, number[]> = {};
+  const add = (k: string, v: number) => (samples[k] ??= []).push(v);
+  const tryRun = async (label: string, fn: () => Promise<void>) => {
+    try {
+      await fn();
+    } catch (e) {
+      console.error(`${label}: ${(e as Error).message.split('\n')[0]}`);
+    }
+  };
+
+  for (let i = 0; i < RUNS; i++) {
+    await control(server, 'reset');
+    const storage = await signIn(server);
+
+    await tryRun('cold start', async () => {
+      const { context, page, cdp } = await phone(browser, { read_policy: true });
+      const t0 = Date.now();
+      await page.goto(server.url + '/');
+      await page.locator(SEL.homeCard).first().waitFor({ state: 'visible', timeout: 30000 });
+      add('home: first goods card (ms)', Date.now() - t0);
+      await page.waitForTimeout(300);
+      const paint = await page.evaluate(() => ({ fcp: (window as unknown as { __fcp: number }).__fcp, lcp: (window as unknown as { __lcp: number }).__lcp }));
+      add('home: FCP (ms)', paint.fcp);
+      add('home: LCP (ms)', paint.lcp);
+      add('home: script time (ms)', (await metric(cdp, 'ScriptDuration')) * 1000);
+      add('home: JS heap (MB)', (await metric(cdp, 'JSHeapUsedSize')) / 1048576);
+      add('tap card → product content (ms)', await timeUntil(page, () => page.locator(SEL.homeCard).first().click(), async () => {
+        await page.locator(SEL.productPrice).first().waitFor({ state: 'visible' });
+        await page.locator(SEL.productTitle).first().waitFor({ state: 'visible' });
+      }));
+      await context.close();
+    });
+
+    await tryRun('purchase list', async () => {
+      await control(server, 'store/benchCart', { lines: 200, shops: 20 });
+      const { context, page } = await phone(browser, storage);
+      await page.goto(server.url + '/');
+      await page.locator(SEL.tabCart).waitFor();
+      add('tap 进货单 tab → lines (ms)', await timeUntil(page, () => page.locator(SEL.tabCart).click(), SEL.cartLine));
+      const total = () => page.locator(SEL.cartTotal).first().textContent();
+      const before = await total();
+      add('200 lines: all box → total (ms)', await timeUntil(page, () => page.locator(SEL.cartAll).first().click(), () => page.waitForFunction(([sel, b]) => document.querySelector(sel as string)?.textContent !== b, [SEL.cartTotal, before], { polling: 'raf' })));
+      const before2 = await total();
+      add('200 lines: quantity step → total (ms)', await timeUntil(page, () => page.locator(SEL.cartPlus).first().click(), () => page.waitForFunction(([sel, b]) => document.querySelector(sel as string)?.textContent !== b, [SEL.cartTotal, before2], { polling: 'raf' })));
+      await context.close();
+    });
+
+    await tryRun('memory', async () => {
+      const { context, page, cdp } = await phone(browser, storage);
+      await page.goto(server.url + '/');
+      await page.locator(SEL.homeCard).first().waitFor({ state: 'visible' });
+      const gc = () => cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.enable');
+      await gc();
+      const start = await metric(cdp, 'JSHeapUsedSize');
+      for (let k = 0; k < 20; k++) {
+        const cards = page.locator(SEL.homeCard);
+        await cards.nth(k % Math.max(1, Math.min(6, await cards.count()))).click();
+        await page.locator(SEL.productPrice).first().waitFor({ state: 'visible' });
+        await page.goBack();
+        await page.locator(SEL.productPrice).first().waitFor({ state: 'detached' });
+      }
+      await gc();
+      const end = await metric(cdp, 'JSHeapUsedSize');
+      add('heap after 20 product pages (% of start)', (end / start) * 100);
+      await context.close();
+    });
+  }
+  for (const [k, v] of Object.entries(samples)) results[k] = median(v);
+  await browser.close();
+  await server.close();
+
+  const rows = Object.entries(results).map(([k, v]) => [k, Number.isFinite(v) ? (Math.round(v * 10) / 10).toString() : 'n/a']);
+  const w = Math.max(...rows.map((r) => r[0].length));
+  console.log(`\nmedians of ${RUNS} cold runs, CPU ${CPU}× slower, 390×844 @2x\n`);
+  for (const [k, v] of rows) console.log(k.padEnd(w + 2) + v.padStart(10));
+  writeFileSync('bench/results.json', JSON.stringify({ at: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU, results }, null, 2));
+}
+
+await main();
