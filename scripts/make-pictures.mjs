@@ -91,7 +91,6 @@ const ring = (cx, cy, r, w) => (u, v) => {
   const d = Math.hypot(u - cx, v - cy);
   return d <= r && d >= r - w;
 };
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1;
 const rrect = (x0, y0, x1, y1, rad) => (u, v) => {
   if (u < x0 || u > x1 || v < y0 || v > y1) return false;
   const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
