@@ -1,4 +1,223 @@
-// Local server behaviour: account.
-import type { Handlers } from './types.ts';
+// Local server behaviour: sign-up, sign-in (password or SMS code), codes, recovery, the user centre, sign-out,
+// and the two policy pages of the web site.
+//
+// Exports: hashPassword(plain), verifyPassword(plain, stored)   salted scrypt, "scrypt$<salt>$<hash>" (hex)
+//          lastCode(store, mobile)                                the last code sent to a mobile number
+// Test controls (POST /__test/store/<name>): smsCode {mobile} → { ok, code }.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { ok, fail, type Handlers } from './types.ts';
+import { addSeeder, addTestControl, type Store, type StoreUser } from '../store.ts';
 
-export const handlers: Handlers = {};
+const KEY_LEN = 32;
+
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, KEY_LEN).toString('hex')}`;
+}
+
+export function verifyPassword(plain: string, stored: string): boolean {
+  const [kind, salt, hash] = String(stored).split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const want = Buffer.from(hash, 'hex');
+  const got = scryptSync(plain, Buffer.from(salt, 'hex'), want.length);
+  return want.length === got.length && timingSafeEqual(want, got);
+}
+
+interface SentCode {
+  code: string;
+  at: number;
+}
+
+const codes = (store: Store): Map<string, SentCode> => {
+  if (!(store.smsCodes instanceof Map)) store.smsCodes = new Map<string, SentCode>();
+  return store.smsCodes as Map<string, SentCode>;
+};
+
+export function lastCode(store: Store, mobile: string): string | undefined {
+  return codes(store).get(mobile)?.code;
+}
+
+const CODE_TTL_MS = 10 * 60 * 1000;
+
+/** A code is good once: it is used up by the request that presents it. */
+function takeCode(store: Store, mobile: string, code: unknown): boolean {
+  const c = codes(store).get(mobile);
+  if (!c || Date.now() - c.at > CODE_TTL_MS || String(code ?? '') !== c.code) return false;
+  codes(store).delete(mobile);
+  return true;
+}
+
+const MOBILE = /^1\d{10}$/;
+const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
+const str = (v: unknown): string => (v == null ? '' : String(v));
+
+// the seeded accounts keep only a salted hash of their password
+addSeeder((store) => {
+  for (const u of store.users) {
+    if (!u.password.startsWith('scrypt$')) u.password = hashPassword(u.password);
+  }
+});
+
+addTestControl('smsCode', (store, body) => {
+  const code = lastCode(store, str(body.mobile));
+  return code ? { ok: true, code } : { ok: false };
+});
+
+type User = StoreUser & { is_push_closed?: number; points?: number };
+
+function signedInReply(store: Store, u: User) {
+  return ok({
+    message: '登录成功',
+    api_token: store.issueToken(u.user_id),
+    user_id: u.user_id,
+    username: u.nickname,
+    avatar: u.avatar,
+    mobile: u.mobile,
+    has_shop: shopsOf(store, u).length ? 1 : 0,
+  });
+}
+
+/** The user's shops: those of the shop list that name the user, or the one on the account. */
+function shopsOf(store: Store, u: User): { shop_id: number }[] {
+  const shops = Array.isArray(store.shops) ? (store.shops as { shop_id?: number; user_id?: number }[]) : [];
+  const own = shops.filter((s) => s && s.user_id === u.user_id && typeof s.shop_id === 'number').map((s) => ({ shop_id: s.shop_id as number }));
+  if (own.length) return own;
+  return u.shop_id > 0 ? [{ shop_id: u.shop_id }] : [];
+}
+
+/** Entries of another controller's list that belong to the user; 0 while that list does not exist. */
+function countOf(store: Store, names: string[], user_id: number): number {
+  for (const n of names) {
+    const list = store[n];
+    if (Array.isArray(list)) return list.filter((x) => x && (x as { user_id?: number }).user_id === user_id).length;
+  }
+  return 0;
+}
+
+function suppliersOf(store: Store, user_id: number): number {
+  const orders = Array.isArray(store.orders) ? (store.orders as { user_id?: number; shop_id?: number; status?: string }[]) : [];
+  return new Set(orders.filter((o) => o && o.user_id === user_id && o.status !== 'created').map((o) => o.shop_id)).size;
+}
+
+function balanceOf(store: Store, user_id: number): string {
+  const wallets = store.wallets;
+  if (wallets instanceof Map) return str((wallets.get(user_id) as { balance?: string } | undefined)?.balance) || '0.00';
+  if (Array.isArray(wallets)) return str((wallets.find((w) => w && w.user_id === user_id) as { balance?: string } | undefined)?.balance) || '0.00';
+  return '0.00';
+}
+
+const page = (title: string, body: string): { __raw: string; type: string } => ({
+  type: 'text/html; charset=utf-8',
+  __raw: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+<style>body{margin:0;padding:20px 18px 40px;font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}h1{font-size:20px;margin:0 0 16px}h2{font-size:16px;margin:22px 0 8px}p{margin:0 0 10px;text-align:justify}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`,
+});
+
+const SERVICE = page(
+  '岚溪谷批发网服务协议',
+  `<p>欢迎使用岚溪谷批发网。本协议是您与岚溪谷批发网之间就平台服务所订立的协议，请您在注册、登录前仔细阅读。</p>
+<h2>一、账号</h2><p>您应使用本人手机号注册账号，并妥善保管密码与验证码。因您保管不善造成的损失由您自行承担。</p>
+<h2>二、交易</h2><p>平台为买卖双方提供商品信息发布、下单、支付与售后服务。商品的质量、描述与发货由开店商家负责。</p>
+<h2>三、开店</h2><p>申请开店须提交真实的主体信息，经平台审核通过后方可经营。商家应遵守平台规则与国家法律法规。</p>
+<h2>四、协议变更</h2><p>平台可根据业务需要修订本协议，修订后的协议将在应用内公布。</p>`,
+);
+
+const PRIVACY = page(
+  '岚溪谷批发网隐私政策',
+  `<p>我们重视您的个人信息与隐私保护。本政策说明我们如何收集、使用与保护您的信息。</p>
+<h2>一、我们收集的信息</h2><p>为提供商品展示、下单与支付服务，我们会收集您的手机号、收货地址、设备信息与操作日志。</p>
+<h2>二、信息的使用</h2><p>这些信息仅用于提供与改进平台服务、保障交易安全，不会出售给任何第三方。</p>
+<h2>三、信息的保护</h2><p>我们采用加密存储与访问控制保护您的信息。您可以在应用的安全中心管理或注销账号。</p>
+<h2>四、联系我们</h2><p>如对本政策有任何疑问，请通过应用内的意见反馈与我们联系。</p>`,
+);
+
+export const handlers: Handlers = {
+  '/index/service': () => SERVICE,
+  '/index/privacy': () => PRIVACY,
+
+  '/user/sendTextCode': (ctx) => {
+    const mobile = str(ctx.fields.mobile);
+    if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    codes(ctx.store).set(mobile, { code, at: Date.now() });
+    if (ctx.store.logCodes) console.log(`SMS code for ${mobile}: ${code}`);
+    return ok({ message: '发送成功' });
+  },
+
+  '/user/login': (ctx) => {
+    const mobile = str(ctx.fields.mobile);
+    const u = ctx.store.users.find((x) => x.mobile === mobile) as User | undefined;
+    const type = str(ctx.fields.login_type) || 'password';
+    if (type === 'text_code') {
+      if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
+      if (!u) return fail('该手机号尚未注册');
+      return signedInReply(ctx.store, u);
+    }
+    if (type !== 'password') return fail('不支持的登录方式');
+    if (!u || !verifyPassword(str(ctx.fields.password), u.password)) return fail('账号或密码错误');
+    return signedInReply(ctx.store, u);
+  },
+
+  '/user/signup': (ctx) => {
+    const mobile = str(ctx.fields.mobile);
+    const password = str(ctx.fields.password);
+    if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
+    if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
+    if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已注册');
+    if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
+    const user_id = Math.max(0, ...ctx.store.users.map((x) => x.user_id)) + 1;
+    const u: User = {
+      user_id,
+      uuid: 'u' + user_id + randomBytes(3).toString('hex'),
+      mobile,
+      password: hashPassword(password),
+      nickname: '用户' + mobile.slice(-4),
+      avatar: '/static/default-avatar.png',
+      shop_id: 0,
+    };
+    ctx.store.users.push(u);
+    return signedInReply(ctx.store, u);
+  },
+
+  '/user/findPassword': (ctx) => {
+    const mobile = str(ctx.fields.mobile);
+    const password = str(ctx.fields.password);
+    const u = ctx.store.users.find((x) => x.mobile === mobile);
+    if (!u) return fail('该手机号尚未注册');
+    if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
+    if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
+    u.password = hashPassword(password);
+    // a new password ends every sign-in made with the old one
+    for (const [t, id] of ctx.store.tokens) if (id === u.user_id) ctx.store.tokens.delete(t);
+    return ok({ message: '密码已重置' });
+  },
+
+  '/user/getUserCenterInfo': (ctx) => {
+    const u = ctx.store.userByToken(ctx.token) as User | undefined;
+    if (!u) return fail('请先登录', 403);
+    const id = u.user_id;
+    const approvals = Array.isArray(ctx.store.shopApplications)
+      ? (ctx.store.shopApplications as { user_id?: number; status?: string }[]).filter((a) => a && a.user_id === id && a.status !== 'approved' && a.status !== 'rejected')
+      : [];
+    return ok({
+      is_push_closed: u.is_push_closed ?? 0,
+      userInfo: {
+        goodsCount: countOf(ctx.store, ['favorGoods', 'goodsFavors', 'favors'], id),
+        shopCount: countOf(ctx.store, ['favorShops', 'shopFavors', 'followedShops'], id),
+        shopBuyedCount: suppliersOf(ctx.store, id),
+        footprintCount: countOf(ctx.store, ['footprints'], id),
+        points: Number(u.points ?? 0),
+        couponCount: countOf(ctx.store, ['userCoupons'], id),
+        balance: balanceOf(ctx.store, id),
+        unreadNotificationCount: ctx.store.unreadCounts(id).notifications,
+        shopList: shopsOf(ctx.store, u),
+        shopApprovalList: approvals,
+      },
+    });
+  },
+
+  '/user/logout': (ctx) => {
+    if (ctx.token && ctx.store.tokens.has(ctx.token)) ctx.store.tokens.delete(ctx.token);
+    return ok({ message: '已退出登录' });
+  },
+};

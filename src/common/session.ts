@@ -1,5 +1,5 @@
 // The sign-in state (three storage keys) and the gate that pages use before signed-in actions.
-import { currentPages, router, storage, ui } from '@/platform';
+import { currentPages, device, push, router, storage, ui, type PageHandle } from '@/platform';
 
 export interface StoredUser {
   avatar?: string;
@@ -8,7 +8,31 @@ export interface StoredUser {
   user_id?: number;
 }
 
+/** The reply of doLogin and signup, as far as the app reads it. */
+export interface LoginResult {
+  code: number;
+  message?: string;
+  api_token?: string;
+  user_id?: number;
+  username?: string;
+  avatar?: string;
+  mobile?: string;
+  has_shop?: number;
+}
+
+/** Sent with every sign-in and sign-up. */
+export interface DeviceInfo {
+  dev_token: string;
+  /** the operating-system name, e.g. "iOS" */
+  dev_type: string;
+  /** the device model */
+  dev_os: string;
+}
+
+export type LoginType = 'password' | 'text_code';
+
 export const LOGIN_ROUTE = '/pages/login/login';
+export const HOME_ROUTE = '/pages/index/index';
 
 export function getUser(): StoredUser | undefined {
   const u = storage.get<StoredUser | string>('userInfo');
@@ -35,7 +59,13 @@ export function getToken(): string {
   return t == null ? '' : String(t);
 }
 
-/** Write the state of a successful sign-in; hasShop only when given (password sign-in). */
+/** Read just before each sign-in request. */
+export async function deviceInfo(): Promise<DeviceInfo> {
+  const info = await device.getSystemInfo();
+  return { dev_token: push.clientId() || '', dev_type: info.osName, dev_os: info.model };
+}
+
+/** Write the state of a successful sign-in; hasShop only when asked (password sign-in). */
 export function saveSignIn(reply: Record<string, unknown>, opts: { hasShop?: boolean } = {}): void {
   const user: StoredUser = {};
   for (const k of ['avatar', 'mobile', 'username', 'user_id'] as const) {
@@ -50,7 +80,7 @@ export function saveSignIn(reply: Record<string, unknown>, opts: { hasShop?: boo
   storage.set('api-token', reply.api_token == null ? '' : String(reply.api_token));
 }
 
-/** Sign-out and account deletion remove the three keys. */
+/** Sign-out and account deletion remove the three keys (read_policy stays). */
 export function clearSignIn(): void {
   storage.remove('userInfo');
   storage.remove('api-token');
@@ -69,16 +99,25 @@ export function requireSignIn(): boolean {
   return false;
 }
 
-/** The modal gate of the tab pages: "前往登录", confirm opens the sign-in page. Resolves to signed-in. */
+/** The modal gate of the tab pages: title "前往登录" only; confirm opens the sign-in page. Resolves to signed-in. */
 export async function gateWithModal(): Promise<boolean> {
   if (isSignedIn()) return true;
-  const r = await ui.modal({ title: '提示', content: '前往登录', showCancel: true });
+  const r = await ui.modal({ title: '前往登录', showCancel: true });
   if (r.confirm) openLogin();
   return false;
 }
 
 /** Pages to go back after a sign-in: from the first sign-in page on the stack to the top. */
-export function returnDepth(pages = currentPages()): number {
+export function returnDepth(pages: Pick<PageHandle, 'route'>[] = currentPages()): number {
   const i = pages.findIndex((p) => p.route === 'pages/login/login');
   return i < 0 ? 1 : pages.length - i;
+}
+
+/**
+ * Leave the sign-in pages: back by `delta`, or, when nothing lies below them
+ * (the sign-in page was re-launched on its own), to the user centre.
+ */
+export async function leaveSignIn(delta: number): Promise<void> {
+  if (delta < currentPages().length && (await router.back(delta)).ok) return;
+  await router.switchTab('/pages/my/my');
 }

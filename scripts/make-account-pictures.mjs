@@ -1,0 +1,127 @@
+// Draws the user centre's pictures (order states, wallet, message icon, default avatar) as PNG files.
+// Run: node scripts/make-account-pictures.mjs   (writes into public/static)
+import { deflateSync } from 'node:zlib';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+const CRC = new Uint32Array(256).map((_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+function chunk(type, data) {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+function png(size, px) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const raw = Buffer.alloc((size * 4 + 1) * size);
+  for (let y = 0; y < size; y++) Buffer.from(px.buffer, y * size * 4, size * 4).copy(raw, y * (size * 4 + 1) + 1);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+// layers of [colour or null (a hole), shape test over [0,1]²]; the topmost covering layer wins
+function render(size, layers) {
+  const px = new Uint8Array(size * size * 4);
+  const S = 4;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < S; sy++) {
+        for (let sx = 0; sx < S; sx++) {
+          const u = (x + (sx + 0.5) / S) / size;
+          const v = (y + (sy + 0.5) / S) / size;
+          for (let i = layers.length - 1; i >= 0; i--) {
+            const [col, test] = layers[i];
+            if (test(u, v)) {
+              if (col) {
+                r += col[0]; g += col[1]; b += col[2]; a += 1;
+              }
+              break;
+            }
+          }
+        }
+      }
+      const o = (y * size + x) * 4;
+      if (a) {
+        px[o] = Math.round(r / a);
+        px[o + 1] = Math.round(g / a);
+        px[o + 2] = Math.round(b / a);
+      }
+      px[o + 3] = Math.round((a / (S * S)) * 255);
+    }
+  }
+  return png(size, px);
+}
+
+const hex = (s) => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16));
+const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
+const rrect = (x0, y0, x1, y1, rad) => (u, v) => {
+  if (u < x0 || u > x1 || v < y0 || v > y1) return false;
+  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
+  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
+  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
+};
+const segment = (ax, ay, bx, by, w) => (u, v) => {
+  const dx = bx - ax, dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(u - (ax + t * dx), v - (ay + t * dy)) <= w / 2;
+};
+const polygon = (pts) => (u, v) => {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const any = (...t) => (u, v) => t.some((f) => f(u, v));
+const outline = (outer, inner) => [[C, outer], [null, inner]];
+
+const C = hex('#FFA500');
+const W = [255, 255, 255];
+const out = [];
+
+// 待付款: a purse with a coin slot
+out.push(['order_created', render(96, [...outline(rrect(0.12, 0.24, 0.88, 0.82, 0.1), rrect(0.19, 0.31, 0.81, 0.75, 0.05)), [C, rrect(0.56, 0.44, 0.88, 0.62, 0.04)], [null, circle(0.66, 0.53, 0.035)], [C, segment(0.2, 0.24, 0.7, 0.12, 0.07)]])]);
+// 待发货: a parcel
+out.push(['order_paid', render(96, [[C, polygon([[0.5, 0.1], [0.9, 0.3], [0.9, 0.72], [0.5, 0.92], [0.1, 0.72], [0.1, 0.3]])], [null, polygon([[0.5, 0.2], [0.8, 0.35], [0.8, 0.67], [0.54, 0.8], [0.54, 0.5], [0.46, 0.5], [0.46, 0.8], [0.2, 0.67], [0.2, 0.35]])], [C, segment(0.2, 0.35, 0.5, 0.5, 0.07)], [C, segment(0.8, 0.35, 0.5, 0.5, 0.07)]])]);
+// 待收货: a van
+out.push(['order_shipping', render(96, [...outline(rrect(0.06, 0.26, 0.62, 0.72, 0.05), rrect(0.13, 0.33, 0.55, 0.65, 0.02)), [C, polygon([[0.62, 0.4], [0.8, 0.4], [0.94, 0.56], [0.94, 0.72], [0.62, 0.72]])], [W, polygon([[0.68, 0.46], [0.78, 0.46], [0.86, 0.56], [0.68, 0.56]])], [C, circle(0.26, 0.78, 0.09)], [W, circle(0.26, 0.78, 0.04)], [C, circle(0.76, 0.78, 0.09)], [W, circle(0.76, 0.78, 0.04)]])]);
+// 待评价: a speech bubble with a star
+const star = [];
+for (let i = 0; i < 10; i++) {
+  const a = -Math.PI / 2 + (i * Math.PI) / 5;
+  const r = i % 2 ? 0.09 : 0.2;
+  star.push([0.5 + r * Math.cos(a), 0.46 + r * Math.sin(a)]);
+}
+out.push(['order_signed', render(96, [[C, any(rrect(0.08, 0.12, 0.92, 0.78, 0.14), polygon([[0.24, 0.7], [0.46, 0.7], [0.22, 0.92]]))], [null, rrect(0.15, 0.19, 0.85, 0.71, 0.09)], [C, polygon(star)]])]);
+// 退款/售后: a shield with a return arrow
+out.push(['order_aftersale', render(96, [[C, polygon([[0.5, 0.06], [0.88, 0.2], [0.84, 0.6], [0.5, 0.94], [0.16, 0.6], [0.12, 0.2]])], [null, polygon([[0.5, 0.15], [0.8, 0.26], [0.77, 0.57], [0.5, 0.84], [0.23, 0.57], [0.2, 0.26]])], [C, any(segment(0.34, 0.42, 0.62, 0.42, 0.07), segment(0.62, 0.42, 0.62, 0.62, 0.07), segment(0.62, 0.62, 0.4, 0.62, 0.07), polygon([[0.26, 0.42], [0.4, 0.32], [0.4, 0.52]]))]])]);
+// 我的钱包
+out.push(['wallet', render(96, [[C, rrect(0.1, 0.22, 0.9, 0.84, 0.1)], [W, rrect(0.56, 0.44, 0.9, 0.64, 0.05)], [C, circle(0.67, 0.54, 0.04)], [C, polygon([[0.18, 0.22], [0.7, 0.08], [0.76, 0.22]])]])]);
+// the message icon on the user panel (white on the orange header)
+out.push(['my-message', render(64, [[W, any(rrect(0.08, 0.14, 0.92, 0.72, 0.14), polygon([[0.24, 0.66], [0.44, 0.66], [0.22, 0.9]]))], [null, any(circle(0.3, 0.43, 0.06), circle(0.5, 0.43, 0.06), circle(0.7, 0.43, 0.06))]])]);
+// default avatar: a grey figure on a light disc
+const LIGHT = hex('#E8EAEE');
+const MID = hex('#B4B8C0');
+out.push(['default-avatar', render(120, [[LIGHT, circle(0.5, 0.5, 0.5)], [MID, any(circle(0.5, 0.38, 0.17), (u, v) => circle(0.5, 0.5, 0.5)(u, v) && ((u - 0.5) / 0.32) ** 2 + ((v - 0.92) / 0.34) ** 2 <= 1)]])]);
+
+for (const [name, bytes] of out) writeFileSync(join(root, 'public/static', name + '.png'), bytes);
+console.log(`wrote ${out.length} pictures`);
