@@ -6,6 +6,10 @@ import { storage } from './storage';
 import { device } from './device';
 import { payment, type PaymentRequest, type PaymentResult } from './payment';
 
+function defaultUploadReply(_req: UploadRequest): UploadResponse {
+  return { statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/a.png' }) };
+}
+
 export type FakeHandler = (req: HttpRequest) => unknown | Promise<unknown>;
 
 export const fake = {
@@ -23,7 +27,7 @@ export const fake = {
   os: 'Android',
   /** server path (after the base address) → reply body or handler */
   routes: new Map<string, FakeHandler>(),
-  uploadReply: (_req: UploadRequest): UploadResponse => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/a.png' }) }),
+  uploadReply: defaultUploadReply,
   payments: [] as PaymentRequest[],
   paymentResult: { ok: true, errMsg: 'requestPayment:ok' } as PaymentResult,
 };
@@ -54,6 +58,8 @@ export function resetFakes(): void {
   fake.os = 'Android';
   fake.routes.clear();
   fake.payments.length = 0;
+  fake.uploadReply = defaultUploadReply;
+  fake.paymentResult = { ok: true, errMsg: 'requestPayment:ok' };
   storage.useMemory();
 }
 
