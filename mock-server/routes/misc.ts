@@ -1,5 +1,5 @@
 // Uploads, the version check and the unread counts.
-import { writeFileSync } from 'node:fs';
+import { existsSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { ok, fail, type Ctx, type Reply, type RouteDef } from './types.ts';
@@ -39,7 +39,20 @@ export const miscRoutes: RouteDef[] = [
       return url ? text({ code: 200, message: '上传成功', video: url }) : text({ code: 400, message: '请选择视频' });
     },
   },
-  { method: 'POST', path: '/misc/deleteImage', handler: () => ok() },
+  {
+    method: 'POST',
+    path: '/misc/deleteImage',
+    handler: (ctx) => {
+      if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 401);
+      // only a picture this server stored: its own file name, nothing that walks the file system
+      const name = String(ctx.fields.id ?? '').split('?')[0].split('/').pop() ?? '';
+      if (/^[a-f0-9]{16}\.[a-z0-9]+$/.test(name)) {
+        const file = join(ctx.uploadDir, name);
+        if (existsSync(file)) unlinkSync(file);
+      }
+      return ok();
+    },
+  },
   {
     method: 'POST',
     path: '/sys/getAppVersion',
