@@ -1,0 +1,64 @@
+// The goods detail as the product page holds it, made from the server's record.
+import { scaleBadges, scaleFromFileName, type ScaledBadge } from '@/common/catalogue';
+import { parseAttrs, priceRange, splitPictures, splitSpecValues, type CategoryAttr, type GoodsDetail, type GoodsService, type GoodsSpec } from '@/common/goods';
+
+/** A picture with its height ÷ width. */
+export interface ScaledPicture {
+  src: string;
+  scale: number;
+}
+
+export interface LoadedGoods extends Omit<GoodsDetail, 'attrs' | 'pictures' | 'desc_pictures' | 'spec1_values' | 'spec2_values' | 'shop'> {
+  attrs: CategoryAttr[];
+  pictures: string[];
+  desc_pictures: ScaledPicture[];
+  spec1_values: string[];
+  spec2_values: string[];
+  shop: { shop_name: string; cover: string; user_id: number; badges: ScaledBadge[] };
+}
+
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
+/** What the page keeps from a getGoodsDetail reply; missing or broken parts become empty, never a crash. */
+export function prepareGoods(raw: unknown): {
+  goods: LoadedGoods;
+  descUrls: string[];
+  direction: 0 | '-90';
+  range: ReturnType<typeof priceRange>;
+} {
+  const g = (raw && typeof raw === 'object' ? raw : {}) as Partial<GoodsDetail> & Record<string, unknown>;
+  const descUrls = splitPictures(g.desc_pictures);
+  const shopIn = (g.shop && typeof g.shop === 'object' ? g.shop : {}) as Partial<GoodsDetail['shop']>;
+  const specs = list<GoodsSpec>(g.specs).filter((s) => s && typeof s === 'object');
+  const video = typeof g.video === 'string' ? g.video : '';
+  const goods: LoadedGoods = {
+    ...(g as GoodsDetail),
+    video,
+    attrs: parseAttrs(g.attrs),
+    pictures: splitPictures(g.pictures),
+    desc_pictures: descUrls.map((src) => ({ src, scale: scaleFromFileName(src) })),
+    spec1_values: splitSpecValues(g.spec1_values),
+    spec2_values: splitSpecValues(g.spec2_values),
+    specs,
+    services: list<GoodsService>(g.services).filter((s) => s && typeof s === 'object'),
+    shop: {
+      shop_name: shopIn.shop_name ?? '',
+      cover: shopIn.cover ?? '',
+      user_id: shopIn.user_id ?? 0,
+      badges: scaleBadges(shopIn.badges),
+    },
+  };
+  return {
+    goods,
+    descUrls,
+    direction: video && scaleFromFileName(video) < 1 ? '-90' : 0,
+    range: priceRange(specs),
+  };
+}
+
+/** Average score with one decimal; 0 without ratings. */
+export function averageScore(total: unknown, count: unknown): string | 0 {
+  const c = Number(count);
+  const t = Number(total);
+  return c > 0 && Number.isFinite(t) ? (t / c).toFixed(1) : 0;
+}
