@@ -1,5 +1,14 @@
 // List records of goods and shops as the catalogue pages show them, and the badge size rule.
 
+/** One node of the three-level category tree; goods belong to the third level. */
+export interface CategoryNode {
+  category_id: number;
+  name: string;
+  /** first level: banner picture (may be absent); third level: tile picture */
+  image?: string;
+  children?: CategoryNode[];
+}
+
 /** A goods as lists show it. */
 export interface GoodsSummary {
   goods_id: number;

@@ -1,5 +1,6 @@
 // Two-column placement: items go one at a time into the lower column, both measured before each item.
 import { ref, type Ref } from 'vue';
+import { queryRect, type PageContext } from '@/platform';
 
 export type Column = 'left' | 'right';
 
@@ -85,4 +86,12 @@ export function useWaterfall<T>(opts: WaterfallOptions): Waterfall<T> {
   }
 
   return { left, right, pending, add, reset, stop };
+}
+
+/** Heights of a page's two goods columns (#u-left-column, #u-right-column), as laid out. */
+export function columnMeasure(ctx: PageContext): () => Promise<[number, number]> {
+  return async () => {
+    const [l, r] = await Promise.all([queryRect('#u-left-column', ctx), queryRect('#u-right-column', ctx)]);
+    return [l?.height ?? 0, r?.height ?? 0];
+  };
 }
