@@ -69,6 +69,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
+  await app.register(fastifyStatic, { root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname), prefix: '/seed-img/', decorateReply: false });
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
   if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: false });
 

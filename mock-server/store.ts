@@ -1,5 +1,6 @@
 // The in-memory store with its seed data. Each reset builds a fresh one.
 import { randomBytes } from 'node:crypto';
+import { seedCatalogue } from './seed/catalogue.ts';
 
 export interface StoreUser {
   user_id: number;
@@ -41,6 +42,8 @@ const seeders: Seeder[] = [];
 export function addSeeder(fn: Seeder): void {
   seeders.push(fn);
 }
+// the catalogue first: other seeders read its shops and goods
+addSeeder(seedCatalogue);
 
 export function createStore(opts: { logCodes?: boolean } = {}): Store {
   const store: Store = {
