@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type MockServer } from '../server.ts';
+
+let server: MockServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, testControls: true, quiet: true });
+});
+afterAll(() => server.close());
+
+async function post(path: string, fields: Record<string, string> = {}, token = ''): Promise<Record<string, unknown>> {
+  const r = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+const login = async (mobile: string) => (await post('/__test/store/login', { mobile })).token as string;
+
+describe('storefront', () => {
+  it('shows published blocks with their content as JSON text, recommended goods and the private tab', async () => {
+    const r = await post('/shop/index', { shop_id: '1' });
+    expect(r.code).toBe(200);
+    const blocks = r.decorationList as { status: number; content: string }[];
+    expect(blocks.length).toBeGreaterThan(0);
+    for (const b of blocks) {
+      expect(b.status).toBe(1);
+      expect(() => JSON.parse(b.content)).not.toThrow();
+    }
+    expect((r.recommendedGoodsList as unknown[]).length).toBeGreaterThan(0);
+    expect(r).toMatchObject({ is_favor: 0, hasPrivate: 1 });
+    expect((await post('/shop/index', { shop_id: '4' })).hasPrivate).toBe(0);
+  });
+
+  it('opens the private goods only after the right password, for that caller', async () => {
+    const token = await login('13800000001');
+    expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, token)).code).not.toBe(200);
+    expect(await post('/shop/checkPassword', { shop_id: '1', password: 'wrong' }, token)).toMatchObject({ code: 200, is_checked: false });
+    expect(await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, token)).toMatchObject({ code: 200, is_checked: true });
+    const list = await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, token);
+    expect((list.privateGoodsList as unknown[]).length).toBeGreaterThan(0);
+    expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, 'other')).code).not.toBe(200);
+  });
+
+  it('follows and unfollows for a signed-in buyer only', async () => {
+    expect((await post('/shop/favor', { shop_id: '2' })).code).toBe(403);
+    const token = await login('13800000001');
+    expect((await post('/shop/favor', { shop_id: '2' }, token)).code).toBe(200);
+    expect((await post('/shop/index', { shop_id: '2' }, token)).is_favor).toBe(1);
+    expect((await post('/shop/unfavor', { shop_id: '2' }, token)).code).toBe(200);
+    expect((await post('/shop/index', { shop_id: '2' }, token)).is_favor).toBe(0);
+  });
+
+  it.each([
+    ['/shop/getAllGoodsList', 'allGoodsList'],
+    ['/shop/getNewGoodsList', 'newGoodsList'],
+    ['/shop/getGoodsList', 'goodsList'],
+  ])('%s lists only the shop\'s public goods on sale', async (path, key) => {
+    const r = await post(path, { shop_id: '1', curpage: '1' });
+    const names = (r[key] as { goods_name: string }[]).map((g) => g.goods_name);
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.some((n) => n.includes('内购') || n.includes('清仓'))).toBe(false);
+    expect((await post(path, { shop_id: '1', curpage: '99' }))[key]).toEqual([]);
+  });
+});
+
+describe('seller reads', () => {
+  it.each([['/Shop.index/getBasicInfo'], ['/Shop.decoration/getShopDecorationList']])('%s answers the owner only', async (path) => {
+    expect((await post(path, { shop_id: '1' })).code).toBe(403);
+    const seller = await login('13800000002');
+    expect((await post(path, { shop_id: '2' }, seller)).code).not.toBe(200);
+    expect((await post(path, { shop_id: '1' }, seller)).code).toBe(200);
+  });
+});
