@@ -165,7 +165,8 @@ export const handlers: Handlers = {
     if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
     if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已注册');
     if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
-    const user_id = Math.max(0, ...ctx.store.users.map((x) => x.user_id)) + 1;
+    // new accounts count from 1001, clear of the seeded shop owners' ids
+    const user_id = Math.max(1000, ...ctx.store.users.map((x) => x.user_id)) + 1;
     const u: User = {
       user_id,
       uuid: 'u' + user_id + randomBytes(3).toString('hex'),
