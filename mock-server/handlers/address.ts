@@ -1,4 +1,100 @@
-// Local server behaviour: address.
-import type { Handlers } from './types.ts';
+// Local server behaviour: the buyer's delivery addresses, at most one of them the default.
+//
+// Exports: userAddresses(store, user_id), defaultAddress(store, user_id), DeliveryAddress
+// Test controls: addresses {user_id?} (read back).
+import { addTestControl, type Store } from '../store.ts';
+import { fail, ok, type Handlers } from './types.ts';
+import { buyer, NEED_SIGN_IN } from './order.ts';
 
-export const handlers: Handlers = {};
+export interface DeliveryAddress {
+  address_id: number;
+  user_name: string;
+  mobile: string;
+  zip_code: string;
+  address: string;
+  area_code: string;
+  area_name: string;
+  is_default: 0 | 1;
+}
+
+interface AddressSlots {
+  byUser: Map<number, DeliveryAddress[]>;
+  seq: number;
+}
+
+function slots(store: Store): AddressSlots {
+  let s = store.__addressSlots as AddressSlots | undefined;
+  if (!s) {
+    s = { byUser: new Map(), seq: 0 };
+    store.__addressSlots = s;
+    // the seeded buyer starts with two addresses, the first one the default
+    s.byUser.set(1, [
+      { address_id: ++s.seq, user_name: '王小明', mobile: '13800000001', zip_code: '310012', address: '文三路 90 号 3 幢 502', area_code: '330106', area_name: '浙江省 杭州市 西湖区', is_default: 1 },
+      { address_id: ++s.seq, user_name: '李娟', mobile: '13900000002', zip_code: '', address: '国际商贸城二区 H 座 1208', area_code: '330782', area_name: '浙江省 金华市 义乌市', is_default: 0 },
+    ]);
+  }
+  return s;
+}
+
+export function userAddresses(store: Store, user_id: number): DeliveryAddress[] {
+  const s = slots(store);
+  let list = s.byUser.get(user_id);
+  if (!list) {
+    list = [];
+    s.byUser.set(user_id, list);
+  }
+  return list;
+}
+
+export function defaultAddress(store: Store, user_id: number): DeliveryAddress | undefined {
+  return userAddresses(store, user_id).find((a) => a.is_default === 1);
+}
+
+const text = (v: unknown, max: number): string => String(v ?? '').trim().slice(0, max);
+const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+export const handlers: Handlers = {
+  '/address/getAddressList': (ctx) => {
+    const user = buyer(ctx);
+    if (!user) return NEED_SIGN_IN();
+    // the default first, then newest first
+    const list = [...userAddresses(ctx.store, user.user_id)].sort((a, b) => b.is_default - a.is_default || b.address_id - a.address_id);
+    return ok({ addressList: list });
+  },
+
+  '/address/manageAddress': (ctx) => {
+    const user = buyer(ctx);
+    if (!user) return NEED_SIGN_IN();
+    const f = ctx.fields;
+    const rec = {
+      user_name: text(f.user_name, 30),
+      mobile: text(f.mobile, 20),
+      zip_code: text(f.zip_code, 10),
+      address: text(f.address, 120),
+      area_code: text(f.area_code, 12),
+      area_name: text(f.area_name, 60),
+    };
+    if (!rec.user_name) return fail('请填写联系人');
+    if (!/^1\d{10}$/.test(rec.mobile)) return fail('请填写正确的手机号');
+    if (!rec.area_code || !rec.area_name) return fail('请选择地区');
+    if (!rec.address) return fail('请填写详细地址');
+    const list = userAddresses(ctx.store, user.user_id);
+    const id = Number(f.address_id ?? 0);
+    let target: DeliveryAddress | undefined;
+    if (id) {
+      target = list.find((a) => a.address_id === id);
+      if (!target) return fail('地址不存在');
+      Object.assign(target, rec);
+    } else {
+      target = { address_id: ++slots(ctx.store).seq, ...rec, is_default: 0 };
+      list.push(target);
+    }
+    // the only address is the default whatever the switch said
+    const makeDefault = truthy(f.is_default) || list.length === 1;
+    if (makeDefault) for (const a of list) a.is_default = a === target ? 1 : 0;
+    else target.is_default = 0;
+    return ok({ address_id: target.address_id });
+  },
+};
+
+addTestControl('addresses', (store, body) => ({ ok: true, addresses: userAddresses(store, Number(body.user_id ?? 1)) }));

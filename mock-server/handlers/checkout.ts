@@ -1,4 +1,147 @@
-// Local server behaviour: checkout.
-import type { Handlers } from './types.ts';
+// Local server behaviour: order creation. Every price is recomputed from the catalogue's records;
+// the client's prices and totals are never trusted.
+import type { Store } from '../store.ts';
+import { catalogue, findSpec, type GoodsSpec, type StoreGoods } from '../seed/catalogue.ts';
+import { computePrice } from '../../src/common/goods.ts';
+import { centsToText, toCents } from '../../src/common/money.ts';
+import { fail, ok, type Handlers } from './types.ts';
+import { buyer, NEED_SIGN_IN } from './order.ts';
+import { addOrder, newTradeNo, type NewOrderLine } from './orderStore.ts';
+import { readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
+import { defaultAddress, userAddresses } from './address.ts';
 
-export const handlers: Handlers = {};
+interface Wanted {
+  goods: StoreGoods;
+  spec: GoodsSpec;
+  count: number;
+}
+
+type Checked = { ok: true; shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] } | { ok: false; message: string };
+
+/** Known, published SKUs with whole counts, grouped by shop and goods in the order given. */
+function gather(store: Store, wanted: { goods_spec_id: number; count: unknown }[]): Checked {
+  const shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] = [];
+  const seen = new Set<number>();
+  for (const w of wanted) {
+    const hit = findSpec(store, w.goods_spec_id);
+    if (!hit || hit.goods.status !== 'published') return { ok: false, message: '商品不存在或已下架' };
+    const count = toCountField(w.count);
+    if (count === undefined) return { ok: false, message: '购买数量有误' };
+    if (seen.has(w.goods_spec_id)) continue;
+    seen.add(w.goods_spec_id);
+    let shop = shops.find((s) => s.shop_id === hit.goods.shop_id);
+    if (!shop) {
+      shop = { shop_id: hit.goods.shop_id, goods: [] };
+      shops.push(shop);
+    }
+    let g = shop.goods.find((x) => x.goods.goods_id === hit.goods.goods_id);
+    if (!g) {
+      g = { goods: hit.goods, lines: [] };
+      shop.goods.push(g);
+    }
+    g.lines.push({ goods: hit.goods, spec: hit.spec, count });
+  }
+  return shops.length ? { ok: true, shops } : { ok: false, message: '请选择商品' };
+}
+
+/** The lines of the order form as sent back: shops → goods → specs with goods_spec_id and count. */
+function readOrderForm(v: unknown): { lines: { goods_spec_id: number; count: unknown }[]; remarks: Map<number, string> } {
+  const lines: { goods_spec_id: number; count: unknown }[] = [];
+  const remarks = new Map<number, string>();
+  const list = (x: unknown): Record<string, unknown>[] =>
+    (Array.isArray(x) ? x : x && typeof x === 'object' ? Object.values(x) : []).filter((y): y is Record<string, unknown> => !!y && typeof y === 'object');
+  for (const shop of list(v)) {
+    if (typeof shop.user_message === 'string') remarks.set(Number(shop.shop_id), shop.user_message.trim().slice(0, 200));
+    for (const g of list(shop.goods)) for (const l of list(g.specs)) lines.push({ goods_spec_id: Number(l.goods_spec_id), count: l.count });
+  }
+  return { lines, remarks };
+}
+
+const shopOf = (store: Store, shop_id: number) => catalogue(store).shops.find((s) => s.shop_id === shop_id);
+
+export const handlers: Handlers = {
+  '/order/getCreateOrderInfo': (ctx) => {
+    const user = buyer(ctx);
+    if (!user) return NEED_SIGN_IN();
+    const g = gather(ctx.store, readSpecMap(ctx.fields.specs));
+    if (!g.ok) return fail(g.message);
+    const goodsSpecList = g.shops.map((s) => {
+      const shop = shopOf(ctx.store, s.shop_id);
+      return {
+        shop_id: s.shop_id,
+        shop_name: shop?.shop_name ?? '',
+        cover: shop?.cover ?? '',
+        goods: s.goods.map(({ goods, lines }) => ({
+          goods_id: goods.goods_id,
+          goods_name: goods.goods_name,
+          cover: goods.cover,
+          ...tierFields(goods),
+          specs: lines.map((l) => ({ goods_spec_id: l.spec.goods_spec_id, spec1_value: l.spec.spec1_value, spec2_value: l.spec.spec2_value, price: l.spec.price, count: l.count })),
+        })),
+      };
+    });
+    return ok({ goodsSpecList, address: defaultAddress(ctx.store, user.user_id) ?? {} });
+  },
+
+  '/order/createOrder': (ctx) => {
+    const user = buyer(ctx);
+    if (!user) return NEED_SIGN_IN();
+    const form = readOrderForm(ctx.fields.specs);
+    const g = gather(ctx.store, form.lines);
+    if (!g.ok) return fail(g.message);
+
+    // the address: the user's own stored record when it is one, else the fields as typed
+    const sent = (ctx.fields.addressData && typeof ctx.fields.addressData === 'object' ? ctx.fields.addressData : {}) as Record<string, unknown>;
+    const stored = userAddresses(ctx.store, user.user_id).find((a) => a.address_id === Number(sent.address_id));
+    const address = stored ?? {
+      user_name: String(sent.user_name ?? '').trim(),
+      mobile: String(sent.mobile ?? '').trim(),
+      area_name: String(sent.area_name ?? '').trim(),
+      address: String(sent.address ?? '').trim(),
+    };
+    if (!address.user_name || !address.mobile || !address.address) return fail('请选择收货地址');
+
+    const priced: { shop_id: number; lines: NewOrderLine[] }[] = [];
+    for (const s of g.shops) {
+      const lines: NewOrderLine[] = [];
+      for (const { goods, lines: wanted } of s.goods) {
+        const q = wanted.reduce((n, l) => n + l.count, 0);
+        if (q < goods.buy_count_limit) return fail(`${goods.goods_name}至少购买${goods.buy_count_limit}${goods.unit}`);
+        for (const l of wanted) {
+          if (l.count > l.spec.stock) return fail(`${goods.goods_name} ${l.spec.spec1_value}${l.spec.spec2_value}库存不足`);
+          lines.push({
+            goods_id: goods.goods_id,
+            goods_spec_id: l.spec.goods_spec_id,
+            goods_name: goods.goods_name,
+            goods_cover: goods.cover,
+            goods_spec_name: [l.spec.spec1_value, l.spec.spec2_value].filter(Boolean).join(' '),
+            price: computePrice(goods, l.spec.price, q),
+            count: l.count,
+          });
+        }
+      }
+      priced.push({ shop_id: s.shop_id, lines });
+    }
+
+    const type = Number(ctx.fields.receiver_logistics_type) === 1 ? 1 : 0;
+    const out_trade_no = newTradeNo();
+    const orders = priced.map((p) =>
+      addOrder(ctx.store, {
+        user_id: user.user_id,
+        shop_id: p.shop_id,
+        lines: p.lines,
+        address,
+        remark: form.remarks.get(p.shop_id) ?? '',
+        logistics: { type, name: String(ctx.fields.receiver_logistics ?? '').trim().slice(0, 50) },
+        out_trade_no,
+        payment: shopOf(ctx.store, p.shop_id)?.pay_type === 'offline' ? 'offline' : '',
+      }),
+    );
+    const carts = String(ctx.fields.carts ?? '')
+      .split(',')
+      .map((x) => Number(x))
+      .filter((n) => Number.isInteger(n) && n > 0);
+    if (carts.length) removeCartLines(ctx.store, user.user_id, carts);
+    return ok({ out_trade_no, amount: centsToText(orders.reduce((c, o) => c + toCents(o.amount), 0)) });
+  },
+};

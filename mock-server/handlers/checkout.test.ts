@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStore, type Store } from '../store.ts';
+import type { Ctx } from '../routes/types.ts';
+import { handlers as cart } from './cart.ts';
+import { handlers as checkout } from './checkout.ts';
+import { handlers as pay } from './pay.ts';
+import { handlers as address } from './address.ts';
+import { catalogue } from '../seed/catalogue.ts';
+import { userOrders } from './orderStore.ts';
+
+let store: Store;
+let token: string;
+const all = { ...cart, ...checkout, ...pay, ...address };
+
+async function call(path: string, fields: Record<string, unknown> = {}, tok = token): Promise<Record<string, unknown>> {
+  const ctx = { store, fields, token: tok, headers: {}, query: {}, uploadDir: '', broadcast() {} } as unknown as Ctx;
+  return (await all[path](ctx)) as Record<string, unknown>;
+}
+
+// goods 1: tiered 19.80 / 50 → 17.50 / 200 → 15.80, at least 10; goods 2: fixed 45.00, at least 5
+const goods = (id: number) => catalogue(store).goods.find((g) => g.goods_id === id)!;
+const sku = (id: number, i = 0) => goods(id).specs.filter((s) => s.stock > 0)[i];
+
+beforeEach(() => {
+  store = createStore();
+  token = store.issueToken(1);
+});
+
+describe('purchase list on the server', () => {
+  it('refuses every call without a signed-in user', async () => {
+    for (const p of ['/cart/getCartList', '/cart/addCart', '/order/createOrder', '/order/getOrderStatus', '/pay/pay', '/address/manageAddress']) {
+      expect((await call(p, {}, 'nobody')).code).not.toBe(200);
+    }
+  });
+
+  it('adds to an existing line, refuses more than the stock and adds nothing from a refused map', async () => {
+    const a = sku(1, 0);
+    const b = sku(1, 1);
+    expect((await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '3' } } })).code).toBe(200);
+    expect((await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '2' } } })).code).toBe(200);
+    const over = await call('/cart/addCart', { specs: { [b.goods_spec_id]: { count: '1' }, [a.goods_spec_id]: { count: String(a.stock) } } });
+    expect(over.code).not.toBe(200);
+    const list = (await call('/cart/getCartList')).cartList as { shop_id: number; spec_count: number; goods: { specs: { count: number }[] }[] }[];
+    expect(list).toHaveLength(1);
+    expect(list[0].spec_count).toBe(1);
+    expect(list[0].goods[0].specs[0].count).toBe(5);
+  });
+
+  it.each([['0'], [''], ['1.5'], ['-2'], ['abc']])('refuses the count %j in editCart', async (count) => {
+    const a = sku(2);
+    await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '5' } } });
+    expect((await call('/cart/editCart', { goods_spec_id: String(a.goods_spec_id), count })).code).not.toBe(200);
+  });
+
+  it('ticks a whole shop or one line', async () => {
+    const a = sku(1, 0);
+    const b = sku(2, 0);
+    await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '10' }, [b.goods_spec_id]: { count: '5' } } });
+    await call('/cart/checkCart', { shop_id: '1', checked: '0' });
+    await call('/cart/checkCart', { shop_id: '0', goods_spec_id: String(b.goods_spec_id), checked: '1' });
+    const [shop] = (await call('/cart/getCartList')).cartList as { checked: number; spec_checked_count: number }[];
+    expect(shop).toMatchObject({ checked: 0, spec_checked_count: 1 });
+  });
+});
+
+describe('order creation on the server', () => {
+  async function form(map: Record<number, number>): Promise<unknown[]> {
+    const specs = Object.fromEntries(Object.entries(map).map(([k, c]) => [k, { count: String(c) }]));
+    const r = await call('/order/getCreateOrderInfo', { specs });
+    expect(r.code).toBe(200);
+    return r.goodsSpecList as unknown[];
+  }
+  const addressData = { address_id: '1', user_name: '王小明', mobile: '13800000001', address: '文三路', area_name: '浙江省 杭州市 西湖区' };
+
+  it('prices from its own records whatever the client sends, one order per shop under one trade number', async () => {
+    const list = (await form({ [sku(1, 0).goods_spec_id]: 30, [sku(1, 1).goods_spec_id]: 25, [sku(9, 0).goods_spec_id]: 20 })) as Record<string, unknown>[];
+    expect(list.map((s) => s.shop_id)).toEqual([1, 2]);
+    // a client that lies about prices and totals
+    const tampered = JSON.parse(JSON.stringify(list).replace(/"price\d?":"[\d.]+"/g, '"price":"0.01"'));
+    tampered[0].totalPrice = '0.01';
+    tampered[0].user_message = '周末不收货';
+    const r = await call('/order/createOrder', { specs: tampered, addressData, receiver_logistics_type: '0', receiver_logistics: '', carts: '' });
+    expect(r.code).toBe(200);
+    const orders = userOrders(store, 1).filter((o) => o.out_trade_no === r.out_trade_no);
+    expect(orders).toHaveLength(2);
+    const shop1 = orders.find((o) => o.shop_id === 1)!;
+    // q = 55 reaches tier 2 (17.50) for both lines of goods 1
+    expect(shop1.orderGoods.map((l) => l.price)).toEqual(['17.50', '17.50']);
+    expect(shop1.total_price).toBe('962.50');
+    expect(shop1.user_message).toBe('周末不收货');
+    expect(orders.find((o) => o.shop_id === 2)!.total_price).toBe('250.00');
+    expect(r.amount).toBe('1212.50');
+  });
+
+  it.each([
+    ['below the minimum quantity', { 1: 9 }, '至少购买10'],
+    ['over the stock', { 1: 100000 }, '库存不足'],
+  ])('refuses an order %s', async (_name, counts, message) => {
+    const id = sku(1, 0).goods_spec_id;
+    const list = JSON.parse(JSON.stringify(await form({ [id]: 10 })));
+    list[0].goods[0].specs[0].count = String(counts[1]);
+    const r = await call('/order/createOrder', { specs: list, addressData, receiver_logistics_type: '0', carts: '' });
+    expect(r.code).not.toBe(200);
+    expect(String(r.message)).toContain(message);
+    expect(userOrders(store, 1, 'created').some((o) => o.out_trade_no === r.out_trade_no)).toBe(false);
+  });
+
+  it('refuses an order without a receiver', async () => {
+    const list = await form({ [sku(2).goods_spec_id]: 5 });
+    expect((await call('/order/createOrder', { specs: list, addressData: {}, carts: '' })).message).toBe('请选择收货地址');
+  });
+
+  it('takes the ordered lines off the purchase list', async () => {
+    const a = sku(2, 0);
+    const b = sku(2, 1);
+    await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '5' }, [b.goods_spec_id]: { count: '5' } } });
+    const lines = (await call('/cart/getCartList')).cartList as { goods: { specs: { cart_id: number; goods_spec_id: number }[] }[] }[];
+    const first = lines[0].goods[0].specs.find((l) => l.goods_spec_id === a.goods_spec_id)!;
+    const list = await form({ [a.goods_spec_id]: 5 });
+    expect((await call('/order/createOrder', { specs: list, addressData, carts: String(first.cart_id) })).code).toBe(200);
+    const after = (await call('/cart/getCartList')).cartList as { goods: { specs: { goods_spec_id: number }[] }[] }[];
+    expect(after[0].goods[0].specs.map((l) => l.goods_spec_id)).toEqual([b.goods_spec_id]);
+  });
+});
+
+describe('payment on the server', () => {
+  async function order(goodsId: number, count: number): Promise<string> {
+    const specs = { [sku(goodsId).goods_spec_id]: { count: String(count) } };
+    const list = (await call('/order/getCreateOrderInfo', { specs })).goodsSpecList;
+    const r = await call('/order/createOrder', { specs: list, addressData: { address_id: '1' }, carts: '' });
+    expect(r.code).toBe(200);
+    return String(r.out_trade_no);
+  }
+
+  it('pays an online order through a one-time sandbox ticket', async () => {
+    const no = await order(2, 5);
+    expect(await call('/order/getOrderStatus', { out_trade_no: no })).toMatchObject({ status: 'created', pay_type: 'online' });
+    expect((await call('/pay/pay', { out_trade_no: no, payment: 'offline' })).code).not.toBe(200);
+    const r = await call('/pay/pay', { out_trade_no: no, payment: 'alipay' });
+    const info = String(r.info);
+    expect(info).toContain('&amp;');
+    const ticket = /sandbox_ticket=([0-9a-f]+)/.exec(info)![1];
+    expect(store.testControl('sandboxPay', { ticket, provider: 'alipay' })).toEqual({ ok: true, errMsg: 'requestPayment:ok' });
+    expect(store.testControl('sandboxPay', { ticket, provider: 'alipay' })).toMatchObject({ ok: false });
+    expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
+  });
+
+  it('fails the next sandbox payment when asked and leaves the order unpaid', async () => {
+    const no = await order(2, 5);
+    store.testControl('paySandbox', { result: 'fail', errMsg: 'requestPayment:fail 余额不足' });
+    const r = await call('/pay/pay', { out_trade_no: no, payment: 'wxpay' });
+    const ticket = String(r.prepayid).replace('sandbox.', '');
+    expect(store.testControl('sandboxPay', { ticket, provider: 'wxpay' })).toEqual({ ok: false, errMsg: 'requestPayment:fail 余额不足' });
+    expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('created');
+  });
+
+  it('takes a transfer voucher for an offline shop and the review pays the order', async () => {
+    const no = await order(9, 20);
+    const st = await call('/order/getOrderStatus', { out_trade_no: no });
+    expect(st).toMatchObject({ status: 'created', pay_type: 'offline' });
+    expect((st.offlinePayAccounts as string[]).length).toBe(2);
+    expect((await call('/pay/pay', { out_trade_no: no, payment: 'alipay' })).code).not.toBe(200);
+    expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: [] })).code).not.toBe(200);
+    expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] })).code).toBe(200);
+    expect(userOrders(store, 1).find((o) => o.out_trade_no === no)!.offline_pay_status).toBe('checking');
+    store.testControl('reviewVoucher', { out_trade_no: no, result: 'checked' });
+    expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
+  });
+
+  it("reads another buyer's trade as absent", async () => {
+    const no = await order(2, 5);
+    const other = store.issueToken(2);
+    expect((await call('/order/getOrderStatus', { out_trade_no: no }, other)).code).not.toBe(200);
+    expect((await call('/pay/pay', { out_trade_no: no, payment: 'alipay' }, other)).code).not.toBe(200);
+  });
+});
+
+describe('addresses on the server', () => {
+  it('keeps one default and refuses an incomplete address', async () => {
+    const base = { address_id: '0', user_name: '赵六', mobile: '13700000000', zip_code: '', address: '人民路 1 号', area_code: '110101', area_name: '北京市 北京市 东城区' };
+    expect((await call('/address/manageAddress', { ...base, mobile: '' })).code).not.toBe(200);
+    expect((await call('/address/manageAddress', { ...base, is_default: 'true' })).code).toBe(200);
+    const list = (await call('/address/getAddressList')).addressList as { user_name: string; is_default: number }[];
+    expect(list.filter((a) => a.is_default === 1).map((a) => a.user_name)).toEqual(['赵六']);
+    expect(list[0].user_name).toBe('赵六');
+  });
+});
