@@ -44,7 +44,7 @@ const sent = (path: string) => fake.requests.filter((r) => r.url.endsWith(path))
 const body = (path: string, i = 0) => Object.fromEntries(new URLSearchParams(String(sent(path)[i]?.data ?? '')));
 
 const okMobile = '13800000009';
-const forms = [
+const forms: { name: string; component: Component; url: string; valid: Record<string, string> }[] = [
   { name: 'password sign-in', component: Login, url: '/pages/login/login', valid: { mobile: '1', password: 'abc123' } },
   { name: 'SMS sign-in', component: SmsLogin, url: '/pages/login/sms-login', valid: { mobile: okMobile, verifyCode: '123456' } },
   { name: 'sign-up', component: Register, url: '/pages/login/register', valid: { mobile: okMobile, verifyCode: '123456', password: 'abc123', confirmPassword: 'abc123' } },

@@ -33,7 +33,7 @@ const tapTest = async (id: string) => {
   await p!.wrapper.find(`[data-test="${id}"]`).trigger('click');
   await new Promise((r) => setTimeout(r));
 };
-const opened = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map((c) => c[0]);
+const opened = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map((c) => c[0]);
 
 describe('user centre, signed out', () => {
   it('asks once to sign in, shows zero counts, and every gated entry opens the sign-in page', async () => {
