@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { storage } from '@/platform';
+import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { mountPage, type MountedPage } from '@/platform/testing';
+import Home from './index.vue';
+
+let p: MountedPage | undefined;
+
+beforeEach(() => {
+  resetFakes();
+  resetRouter();
+  setPageLoader(async () => ({ render: () => null }));
+  storage.set('read_policy', true);
+  fakeRoute('/index/banner', {
+    code: 200,
+    banners: [
+      { image: 'https://img.test/1.png', link: 'javascript:alert(1)', color: '#111111' },
+      { image: 'https://img.test/2.png', link: '/pages/category/category', color: '#222222' },
+      { image: 'https://img.test/3.png', link: '', color: '#333333' },
+    ],
+  });
+  fakeRoute('/index/getHomepageInfo', {
+    code: 200,
+    categoryList: [
+      { url: '/pages/shop/index?shop_id=1', image: 'https://img.test/e.png', name: '品牌店' },
+      { url: '', image: '', name: 'x' },
+    ],
+    noticeList: ['n1'],
+    test: '<p>hi<img src="x" onerror="window.__bad=1"><script>window.__bad=1</script></p>',
+    height: '160rpx',
+    activityDisplay: 'block',
+  });
+});
+afterEach(() => {
+  p?.wrapper.unmount();
+  p = undefined;
+  vi.restoreAllMocks();
+});
+
+const sentPages = () => fake.requests.filter((r) => r.url.endsWith('/index/getRecommendGoodsList')).map((r) => String(r.data));
+
+describe('home tab', () => {
+  it('opens only registered routes from banners and entries; an entry without url switches to the category tab', async () => {
+    const open = vi.spyOn(router, 'open');
+    const tab = vi.spyOn(router, 'switchTab');
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    p = await mountPage(Home, '/pages/index/index');
+    const banners = p.wrapper.findAll('[data-test=banner]');
+    for (const b of banners) await b.trigger('click');
+    const entries = p.wrapper.findAll('[data-test=category-entry]');
+    expect(entries[1].text()).toBe('其他');
+    for (const e of entries) await e.trigger('click');
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['/pages/shop/index?shop_id=1']);
+    expect(tab.mock.calls.map((c) => c[0])).toEqual(['/pages/category/category', '/pages/category/category']);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(p.wrapper.find('[data-test=banner-counter]').text()).toBe('1/3');
+    // the block loads on its own
+    await vi.waitFor(() => expect(p!.wrapper.find('[data-test=html-block]').exists()).toBe(true));
+    const html = p.wrapper.find('[data-test=html-block]').html();
+    expect(html).toContain('hi');
+    expect(html).not.toMatch(/onerror|script/);
+  });
+
+  it('asks a failed goods page again, one request at a time, without an end', async () => {
+    let reply: unknown = { code: 500 };
+    fakeRoute('/index/getRecommendGoodsList', () => reply);
+    p = await mountPage(Home, '/pages/index/index');
+    reply = { code: 200, recommendGoodsList: [] };
+    await p.fire('reachBottom');
+    await p.fire('reachBottom');
+    await p.fire('reachBottom');
+    expect(sentPages()).toEqual(['curpage=1', 'curpage=1', 'curpage=2', 'curpage=3']);
+  });
+
+  it('without consent re-launches the consent page and still asks for the goods', async () => {
+    storage.remove('read_policy');
+    const relaunch = vi.spyOn(router, 'relaunch');
+    fakeRoute('/index/getRecommendGoodsList', { code: 200, recommendGoodsList: [] });
+    p = await mountPage(Home, '/pages/index/index');
+    await flushPromises();
+    expect(relaunch.mock.calls.map((c) => c[0])).toEqual(['/pages/index/checkPolicy']);
+    expect(sentPages()).toEqual(['curpage=1']);
+  });
+});
