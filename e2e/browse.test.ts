@@ -158,4 +158,19 @@ describe('browsing the catalogue', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+
+  it('searching inside a shop opens its goods list with the word as typed', async () => {
+    const p = await app.newPage({ hash: '/pages/search/shop_search?shop_id=1' });
+    await expect.poll(() => p.topRoute()).toBe('pages/search/shop_search');
+    await p.top().locator('[data-test=title-search]').fill('T恤 & 衬衫');
+    await p.top().locator('[data-test=title-search]').press('Enter');
+    await expect.poll(() => p.topRoute()).toBe('pages/shop/product_list');
+    const top = await p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1));
+    const q = new URLSearchParams(top!.split('?')[1]);
+    expect([q.get('shop_id'), q.get('keywords')]).toEqual(['1', 'T恤 & 衬衫']);
+    // this page writes no history
+    expect(await p.page.evaluate(() => (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('searchHistoryList'))).toBeUndefined();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
 });

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { createStore } from '../store.ts';
+import { handlers, GOODS_PAGE_SIZE } from './catalogue.ts';
+import { catalogue } from '../seed/catalogue.ts';
+
+const store = createStore();
+type Row = { goods_id: number; price: string; buy_num: number };
+const call = (path: string, fields: Record<string, unknown>) => handlers[path]({ store, fields } as never) as Record<string, unknown>;
+const allPages = (fields: Record<string, unknown>): Row[] => {
+  const first = call('/goods/getGoodsList', { ...fields, curpage: 1 });
+  const out = [...(first.goodsList as Row[])];
+  for (let p = 2; p <= Number(first.pagecount); p++) out.push(...(call('/goods/getGoodsList', { ...fields, curpage: p }).goodsList as Row[]));
+  return out;
+};
+const created = (id: number) => catalogue(store).goods.find((g) => g.goods_id === id)!.create_time;
+
+describe('goods search', () => {
+  it.each([
+    ['price asc', (a: Row, b: Row) => Number(a.price) <= Number(b.price)],
+    ['price desc', (a: Row, b: Row) => Number(a.price) >= Number(b.price)],
+    ['buy_num desc', (a: Row, b: Row) => a.buy_num >= b.buy_num],
+    ['create_time desc', (a: Row, b: Row) => created(a.goods_id) >= created(b.goods_id)],
+  ])('sorts every page by %s', (order, inOrder) => {
+    const rows = allPages({ order });
+    expect(rows.length).toBeGreaterThan(GOODS_PAGE_SIZE);
+    expect(rows.every((r, i) => i === 0 || inOrder(rows[i - 1], r))).toBe(true);
+    // each goods once, none hidden from buyers
+    expect(new Set(rows.map((r) => r.goods_id)).size).toBe(rows.length);
+    expect(rows.some((r) => catalogue(store).goods.find((g) => g.goods_id === r.goods_id)!.is_private)).toBe(false);
+  });
+
+  it('filters by word and by category', () => {
+    expect(allPages({ keywords: '收纳' }).length).toBeGreaterThan(0);
+    expect(allPages({ keywords: '没有这种东西' })).toEqual([]);
+    const ids = allPages({ category_id: 411 }).map((r) => r.goods_id);
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.every((id) => catalogue(store).goods.find((g) => g.goods_id === id)!.category2_id === 411)).toBe(true);
+  });
+});
