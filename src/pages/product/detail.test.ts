@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { router, resetRouter, routerState, setPageLoader, type StackEntry } from '@/platform/router';
+import { mountPage, type MountedPage } from '@/platform/testing';
+import Detail from './detail.vue';
+
+let p: MountedPage | undefined;
+
+beforeEach(() => {
+  resetFakes();
+  resetRouter();
+  setPageLoader(async () => ({ render: () => null }));
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  p?.wrapper.unmount();
+  p = undefined;
+  // the stand-in pages below have no page of their own to unload
+  routerState.stack = [];
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const cover = () => p!.wrapper.find('[data-test=loading-cover]').exists();
+
+describe('product page load', () => {
+  it('asks nothing and keeps the cover without a goods id', async () => {
+    p = await mountPage(Detail, '/pages/product/detail');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.requests).toHaveLength(0);
+    expect(cover()).toBe(true);
+  });
+
+  it('hides the cover 500 ms after the detail, even when its JSON parts are broken', async () => {
+    fakeRoute('/goods/getGoodsDetail', { code: 200, is_favor: 1, goodsInfo: { goods_id: 3, goods_name: '坏数据', attrs: '[{', price_mode: 0 } });
+    p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
+    expect(p.wrapper.find('[data-test=goods-name]').text()).toBe('坏数据');
+    expect(p.wrapper.find('[data-test=attr-row]').exists()).toBe(false);
+    expect(p.wrapper.find('[data-test=bar-favor]').text()).toBe('取消');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(cover()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cover()).toBe(false);
+  });
+
+  it.each([
+    ['goes back to the page below', 2, 'back'],
+    ['re-launches the home tab when it is the only page', 1, 'relaunch'],
+  ] as const)('on a refused detail shows the message and %s after 500 ms', async (_n, depth, nav) => {
+    routerState.stack = Array.from({ length: depth }, () => ({}) as StackEntry);
+    const back = vi.spyOn(router, 'back').mockResolvedValue({ ok: true, errMsg: '' });
+    const relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue({ ok: true, errMsg: '' });
+    fakeRoute('/goods/getGoodsDetail', { code: 400, message: '商品已下架' });
+    p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
+    expect(fake.toasts).toEqual([{ title: '商品已下架' }]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(back).not.toHaveBeenCalled();
+    expect(relaunch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    if (nav === 'back') expect(back).toHaveBeenCalledWith(1);
+    else expect(relaunch).toHaveBeenCalledWith('/pages/index/index');
+    expect(cover()).toBe(false);
+  });
+});
