@@ -122,7 +122,9 @@ describe('product page', () => {
     await p.page.getByText('库存不足').waitFor();
     await qty(p, 1).blur();
     await expect.poll(() => qty(p, 1).inputValue()).toBe('0');
-    await qty(p, 0).fill('20');
+    // typed as a user does: tap the field (its 0 clears) and type
+    await qty(p, 0).click();
+    await p.page.keyboard.type('20');
     await qty(p, 0).blur();
     await qty(p, 2).fill('15');
     await qty(p, 2).blur();
