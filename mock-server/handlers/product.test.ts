@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type MockServer } from '../server.ts';
+import { catalogue } from '../seed/catalogue.ts';
+
+let server: MockServer;
+beforeAll(async () => {
+  server = await startServer({ port: 0, testControls: true, quiet: true });
+});
+afterAll(() => server.close());
+
+async function post(path: string, fields: Record<string, string> = {}, token = ''): Promise<Record<string, unknown>> {
+  const r = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+const login = async (mobile: string) => (await post('/__test/store/login', { mobile })).token as string;
+
+describe('goods detail and favour', () => {
+  it('shows closed goods only to their own seller', async () => {
+    const closed = catalogue(server.store).goods.find((g) => g.status === 'closed' && g.shop_id === 1)!;
+    const id = String(closed.goods_id);
+    expect((await post('/goods/getGoodsDetail', { goods_id: id })).code).not.toBe(200);
+    expect((await post('/goods/getGoodsDetail', { goods_id: id }, await login('13800000001'))).code).not.toBe(200);
+    expect((await post('/goods/getGoodsDetail', { goods_id: id }, await login('13800000002'))).code).toBe(200);
+  });
+
+  it('favours for the signed-in caller only, and the detail says so', async () => {
+    expect((await post('/goods/favor', { goods_id: '2' })).code).toBe(403);
+    const token = await login('13800000001');
+    expect((await post('/goods/getGoodsDetail', { goods_id: '2' }, token)).is_favor).toBe(0);
+    expect((await post('/goods/favor', { goods_id: '2' }, token)).code).toBe(200);
+    expect((await post('/goods/favor', { goods_id: '2' }, token)).code).toBe(200);
+    expect((await post('/goods/getGoodsDetail', { goods_id: '2' }, token)).is_favor).toBe(1);
+    expect((await post('/goods/getGoodsDetail', { goods_id: '2' }, await login('13800000002'))).is_favor).toBe(0);
+    expect((await post('/goods/unfavor', { goods_id: '2' }, token)).code).toBe(200);
+    expect((await post('/goods/unfavor', { goods_id: '2' }, token)).code).not.toBe(200);
+    expect((await post('/goods/getGoodsDetail', { goods_id: '2' }, token)).is_favor).toBe(0);
+  });
+
+  it('sums the ratings into the detail and lists them with replies, paged only when asked', async () => {
+    const d = (await post('/goods/getGoodsDetail', { goods_id: '4' })).goodsInfo as Record<string, unknown>;
+    const all = (await post('/goods/getEvaluationList', { goods_id: '4' })).goodsEvaluationList as { scores: number; shop_reply: string }[];
+    expect(d.evaluation_count).toBe(all.length);
+    expect(d.evaluation_total_scores).toBe(all.reduce((s, e) => s + e.scores, 0));
+    expect(all.some((e) => e.shop_reply)).toBe(true);
+    const page2 = await post('/goods/getEvaluationList', { goods_id: '4', curpage: '2' });
+    expect(page2.goodsEvaluationList).toEqual(all.slice(10, 20));
+  });
+});
