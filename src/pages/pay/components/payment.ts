@@ -1,0 +1,23 @@
+// What the payment page hands to the platform's payment call.
+
+/** '' until the buyer picks; "offline" is the page's own choice for shops that take transfers */
+export type PaymentMethod = '' | 'wxpay' | 'alipay' | 'offline';
+
+/** The server sends the Alipay order string entity-escaped; only "&amp;" stands for "&". */
+export function alipayOrderString(info: unknown): string {
+  return String(info ?? '').replace(/&amp;/g, '&');
+}
+
+/** The WeChat Pay fields of a `pay` reply, with the fixed package text. */
+export function wxpayFields(r: Record<string, unknown>): Record<string, string> {
+  const f = (k: string) => String(r[k] ?? '');
+  return {
+    appid: f('appid'),
+    noncestr: f('noncestr'),
+    package: 'Sign=WXPay',
+    partnerid: f('partnerid'),
+    prepayid: f('prepayid'),
+    timestamp: f('timestamp'),
+    sign: f('sign'),
+  };
+}
