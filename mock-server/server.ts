@@ -9,6 +9,19 @@ import { join, resolve } from 'node:path';
 import { createStore, type Store } from './store.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
 
+/**
+ * Bracket fields parse as records, as the real server reads them; a record keyed exactly 0..n-1 is a list.
+ * (Keyed by SKU id, `specs[101][count]` must stay a record, never a sparse list.)
+ */
+export function listify(v: unknown): unknown {
+  if (!v || typeof v !== 'object') return v;
+  const o = v as Record<string, unknown>;
+  const keys = Object.keys(o);
+  for (const k of keys) o[k] = listify(o[k]);
+  if (keys.length && keys.every((k, i) => k === String(i))) return keys.map((k) => o[k]);
+  return o;
+}
+
 export interface ServerOptions {
   port?: number;
   host?: string;
@@ -50,7 +63,11 @@ export interface MockServer {
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<MockServer> {
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 50 * 1024 * 1024,
+    routerOptions: { querystringParser: (str: string) => listify(qs.parse(str, { depth: 10, parseArrays: false })) as Record<string, unknown> },
+  });
   const uploadDir = resolve(opts.uploadDir ?? join(process.cwd(), 'mock-server/uploads'));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
   const state = {
@@ -62,7 +79,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
-      done(null, qs.parse(body as string, { depth: 10, arrayLimit: 1000, parameterLimit: 5000 }));
+      done(null, listify(qs.parse(body as string, { depth: 10, parseArrays: false, parameterLimit: 5000 })));
     } catch (e) {
       done(e as Error, undefined);
     }

@@ -2,9 +2,25 @@
 import DOMPurify from 'dompurify';
 
 let hooked = false;
+let works: boolean | undefined;
+
+/** The sanitiser must prove itself once: some DOM stand-ins let scripts through. */
+function sanitiserWorks(): boolean {
+  if (works === undefined) {
+    const probe = (h: string) => !/script|onerror/i.test(DOMPurify.sanitize(h));
+    works = DOMPurify.isSupported && probe('<script>x</script><img src=x onerror=y>') && probe('<img src=x onerror=y><script>x</script><b>k</b>');
+  }
+  return works;
+}
+
+function escapeText(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
 
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return '';
+  // where the sanitiser can't run, show the markup as text rather than trust it
+  if (!sanitiserWorks()) return escapeText(html);
   if (!hooked) {
     hooked = true;
     DOMPurify.addHook('afterSanitizeAttributes', (node) => {

@@ -43,6 +43,8 @@ export interface PageContext {
   /** the query the page was first opened with, before any change */
   unloaded: boolean;
   shown: boolean;
+  /** set once the page's view has mounted and its hooks are registered */
+  mounted?: boolean;
 }
 
 export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page');

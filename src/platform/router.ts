@@ -69,7 +69,8 @@ function hidePage(e: StackEntry | undefined): void {
 
 /** Called by the page frame when a page becomes the visible one (after its first mount, or when uncovered). */
 export function showPage(e: StackEntry | undefined): void {
-  if (e && !e.ctx.shown && !e.ctx.unloaded && e === top()) {
+  // a page whose view has not mounted yet is shown by its frame once its hooks exist
+  if (e && e.ctx.mounted && !e.ctx.shown && !e.ctx.unloaded && e === top()) {
     e.ctx.shown = true;
     runHooks(e.ctx, 'show');
   }

@@ -29,6 +29,7 @@ export async function mountPage(component: Component, url: string, opts: { globa
     scrollEl: () => null,
     unloaded: false,
     shown: true,
+    mounted: true,
   };
   const Host = defineComponent({
     setup() {
