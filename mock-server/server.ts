@@ -8,6 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createStore, type Store } from './store.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
+import './seed/bench.ts';
 
 /**
  * Bracket fields parse as records, as the real server reads them; a record keyed exactly 0..n-1 is a list.
