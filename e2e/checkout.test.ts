@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+interface SeedSpec {
+  goods_spec_id: number;
+  stock: number;
+}
+interface SeedGoods {
+  goods_id: number;
+  shop_id: number;
+  specs: SeedSpec[];
+}
+interface ServerOrder {
+  sn: string;
+  out_trade_no: string;
+  status: string;
+  shop_id: number;
+  total_price: string;
+  offline_pay_status: string;
+  evidences: string[];
+  mark: string;
+  receiver_name: string;
+}
+
+const goods = (id: number) => (app.server.store.goods as SeedGoods[]).find((g) => g.goods_id === id)!;
+const skus = (id: number) => goods(id).specs.filter((s) => s.stock > 10);
+const orders = async () => ((await app.control('store/orders', { user_id: 1 })) as { orders: ServerOrder[] }).orders;
+
+/** Put lines on the buyer's purchase list the way the product page does. */
+async function addCart(storage: Record<string, unknown>, map: Record<number, number>): Promise<void> {
+  const body = Object.entries(map)
+    .map(([id, n]) => `specs%5B${id}%5D%5Bcount%5D=${n}`)
+    .join('&');
+  const r = await fetch(app.url + '/cart/addCart', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': String(storage['api-token']) },
+    body,
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+}
+
+/** A fresh server state and a signed-in buyer; `before` runs before the page opens at `hash`. */
+async function fresh(hash: string, before?: (storage: Record<string, unknown>) => Promise<void>): Promise<AppPage> {
+  await app.control('/__test/reset');
+  const storage = await signedIn(app);
+  await before?.(storage);
+  return app.newPage({ storage, hash });
+}
+
+const buyNowHash = (map: Record<number, number>) =>
+  '/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify(Object.fromEntries(Object.entries(map).map(([k, n]) => [k, { count: n }]))));
+
+describe('checkout roads', () => {
+  it('purchase list → 结算 → order creation → online payment in the sandbox → 我的', async () => {
+    // goods 2: fixed 45.00 per SKU (shop 1); goods 1: tiered, 17.50 from 50 (shop 1); goods 29: fixed 18.50 (shop 5)
+    const [a, b] = skus(2);
+    const [t1, t2] = skus(1);
+    const [c] = skus(29);
+    const p = await fresh('/pages/cart/cart', (storage) =>
+      addCart(storage, { [a.goods_spec_id]: 3, [b.goods_spec_id]: 2, [t1.goods_spec_id]: 30, [t2.goods_spec_id]: 25, [c.goods_spec_id]: 20 }),
+    );
+    await p.top().locator('[data-test=cart-line]').first().waitFor();
+    expect(await p.top().locator('[data-test=cart-shop]').count()).toBe(2);
+    // 3×45 + 2×45 + 55×17.50 + 20×18.50
+    await expect.poll(() => p.top().locator('[data-test=total-price]').textContent()).toBe('￥1557.50');
+    expect(await p.top().locator('[data-test=total-count]').textContent()).toBe('80');
+    await p.shot('checkout-cart');
+
+    // untick the last shop: the server hears it, the total drops
+    await p.top().locator('[data-test=shop-tick]').nth(1).click();
+    await expect.poll(() => p.top().locator('[data-test=total-price]').textContent()).toBe('￥1187.50');
+    expect(await p.top().locator('[data-test=check-all] .van-checkbox__icon--checked').count()).toBe(0);
+    const lines = ((await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number; checked: number }[] }).lines;
+    expect(lines.find((l) => l.goods_spec_id === c.goods_spec_id)!.checked).toBe(0);
+
+    await p.top().locator('[data-test=checkout]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await p.top().locator('[data-test=order-shop]').first().waitFor();
+    expect(await p.top().locator('[data-test=addr-name]').textContent()).toBe('王小明');
+    expect(await p.top().locator('[data-test=order-total]').textContent()).toBe('1187.50');
+    await p.top().locator('[data-test=shop-remark]').fill('请用纸箱包装');
+    await p.shot('checkout-create-order');
+
+    await p.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
+    expect(await p.top().locator('[data-test=pay-amount]').textContent()).toBe('1187.50');
+    await p.top().locator('[data-test=online-block]').waitFor();
+    expect(await p.top().locator('[data-test=confirm-pay]').isDisabled()).toBe(true);
+    await p.top().locator('[data-test=pay-alipay]').click();
+    await p.shot('checkout-pay');
+    await p.top().locator('[data-test=confirm-pay]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+
+    const mine = (await orders()).filter((o) => o.receiver_name === '王小明' && o.status === 'paid' && o.shop_id === 1);
+    expect(mine.map((o) => o.total_price)).toContain('1187.50');
+    // the ordered lines left the purchase list; the unticked one stayed
+    const left = ((await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number }[] }).lines;
+    expect(left.map((l) => l.goods_spec_id)).toEqual([c.goods_spec_id]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a refused sandbox payment shows why and keeps the order unpaid', async () => {
+    const p = await fresh(buyNowHash({ [skus(2)[0].goods_spec_id]: 5 }));
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await p.top().locator('[data-test=order-shop]').waitFor();
+    await p.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
+    await app.control('store/paySandbox', { result: 'fail', errMsg: 'requestPayment:fail 余额不足' });
+    await p.top().locator('[data-test=pay-wxpay]').click();
+    await p.top().locator('[data-test=confirm-pay]').click();
+    await p.page.getByText('支付失败,原因为: requestPayment:fail 余额不足').waitFor();
+    expect(await p.topRoute()).toBe('pages/pay/pay');
+    expect((await orders()).filter((o) => o.status === 'created' && o.shop_id === 1 && o.receiver_name === '王小明').length).toBeGreaterThan(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('buy now from an offline shop: bank accounts, voucher upload, order list', async () => {
+    // goods 9: tiered storage boxes of shop 2, which takes transfers only
+    const p = await fresh(buyNowHash({ [skus(9)[0].goods_spec_id]: 20 }));
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await p.top().locator('[data-test=order-shop]').waitFor();
+    expect(await p.top().locator('[data-test=order-total]').textContent()).toBe('250.00');
+    await p.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
+    await p.top().locator('[data-test=offline-block]').waitFor();
+    expect(await p.top().locator('[data-test=pay-account]').count()).toBe(2);
+    expect(await p.top().locator('[data-test=online-block]').count()).toBe(0);
+    await p.shot('checkout-pay-offline');
+
+    await p.top().locator('[data-test=confirm-offline]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/uploadPayEvidence');
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await p.top().locator('input[type=file]').setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
+    await p.top().locator('.van-uploader__preview').first().waitFor();
+    await p.top().locator('[data-test=voucher-mark] input').fill('已转账');
+    await p.top().locator('[data-test=voucher-submit]').click();
+    await p.page.getByText('提交成功，等待后台处理').waitFor();
+    // the order list opens a moment after the notice, on top of 我的
+    await expect.poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack()), { timeout: 5000 }).toEqual(['/pages/my/my', '/pages/order/order?status=0']);
+
+    const o = (await orders()).find((x) => x.shop_id === 2 && x.status === 'created' && x.offline_pay_status === 'checking' && x.mark === '已转账')!;
+    expect(o.evidences).toHaveLength(1);
+    expect(o.evidences[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a double tap on 提交订单 creates one order', async () => {
+    const p = await fresh(buyNowHash({ [skus(2)[1].goods_spec_id]: 5 }));
+    const before = (await orders()).length;
+    await app.control('/__test/override', { path: '/order/createOrder', fault: 'slow', delay: 800, times: 1 });
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await p.top().locator('[data-test=order-shop]').waitFor();
+    await p.top().locator('[data-test=submit-order]').dblclick();
+    await p.top().locator('[data-test=submit-order]').click({ force: true }).catch(() => {});
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
+    expect((await orders()).length).toBe(before + 1);
+    const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string }[];
+    expect(log.filter((r) => r.path === '/order/createOrder')).toHaveLength(1);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('adds an address as the default, then chooses another one for an order', async () => {
+    const p = await fresh('/pages/address/address');
+    await expect.poll(() => p.topRoute()).toBe('pages/address/address');
+    await p.top().locator('[data-test=address-row]').first().waitFor();
+    await p.top().locator('[data-test=address-add]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/address/addressManage');
+    expect(await p.top().locator('[data-test=title]').textContent()).toBe('新增收货地址');
+
+    // refused by the server: the form stays with a message
+    await p.top().locator('[data-test=f-submit]').click();
+    await p.page.getByText('请填写联系人').waitFor();
+    expect(await p.topRoute()).toBe('pages/address/addressManage');
+
+    await p.top().locator('[data-test=f-name] input').fill('赵六');
+    await p.top().locator('[data-test=f-mobile] input').fill('13700000000');
+    await p.top().locator('[data-test=f-area]').click();
+    await p.page.locator('.van-picker__confirm').click();
+    await p.top().locator('[data-test=f-address] input').fill('人民路 1 号 & 2 号');
+    await p.top().locator('[data-test=f-default]').click();
+    await p.top().locator('[data-test=f-submit]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/address/address');
+    await expect.poll(() => p.top().locator('[data-test=address-row]').count()).toBe(3);
+    const first = p.top().locator('[data-test=address-row]').first();
+    expect(await first.textContent()).toContain('赵六');
+    expect(await first.locator('[data-test=default-tag]').count()).toBe(1);
+    expect(await p.top().locator('[data-test=default-tag]').count()).toBe(1);
+
+    // the record with "&" in it reaches the edit form whole
+    await first.locator('[data-test=address-edit]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/address/addressManage');
+    expect(await p.top().locator('[data-test=title]').textContent()).toBe('编辑收货地址');
+    expect(await p.top().locator('[data-test=f-address] input').inputValue()).toBe('人民路 1 号 & 2 号');
+    await p.top().locator('[data-test=back]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/address/address');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+
+    // order creation picks up the new default, and a row tapped in choose mode replaces it
+    const storage = await signedIn(app);
+    const q = await app.newPage({ storage, hash: buyNowHash({ [skus(2)[0].goods_spec_id]: 5 }) });
+    await expect.poll(() => q.topRoute()).toBe('pages/order/createOrder');
+    await expect.poll(() => q.top().locator('[data-test=addr-name]').textContent()).toBe('赵六');
+    await q.top().locator('[data-test=order-address]').click();
+    await expect.poll(() => q.topRoute()).toBe('pages/address/address');
+    await q.top().locator('[data-test=address-row]', { hasText: '李娟' }).click();
+    await expect.poll(() => q.topRoute()).toBe('pages/order/createOrder');
+    expect(await q.top().locator('[data-test=addr-name]').textContent()).toBe('李娟');
+    await q.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => q.topRoute()).toBe('pages/pay/pay');
+    expect((await orders()).some((o) => o.receiver_name === '李娟' && o.status === 'created')).toBe(true);
+    expect(q.errors).toEqual([]);
+    await q.context.close();
+  });
+});
