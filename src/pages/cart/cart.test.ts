@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { storage } from '@/platform';
+import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { parseQuery, splitUrl } from '@/platform/query';
+import { mountPage, type MountedPage } from '@/platform/testing';
+import Cart from './cart.vue';
+
+let p: MountedPage | undefined;
+
+beforeEach(() => {
+  resetFakes();
+  resetRouter();
+  setPageLoader(async () => ({ render: () => null }));
+  storage.set('userInfo', { user_id: 1, username: 'u' });
+});
+afterEach(() => {
+  p?.wrapper.unmount();
+  p = undefined;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const FIXED = { price_mode: 0, price: '1.50', price1_count: 0, price1: '0.00', price2_count: 0, price2: '0.00', buy_count_limit: 1 };
+const line = (cart_id: number, goods_spec_id: number, price: string, count: number, checked = 1, stock = 99) => ({
+  cart_id,
+  goods_spec_id,
+  count,
+  checked,
+  spec: { spec1_value: '白色', spec2_value: 'M', price, stock },
+});
+const list = () => [
+  {
+    shop_id: 1,
+    shop_name: '岚栖服饰',
+    checked: 1,
+    spec_count: 2,
+    spec_checked_count: 2,
+    goods: [{ goods_id: 10, goods_name: 'T恤', cover: 'https://img.test/c.png', ...FIXED, specs: [line(1, 101, '1.50', 5), line(2, 102, '5.00', 1)] }],
+  },
+  {
+    shop_id: 2,
+    shop_name: '谷雨家居',
+    checked: 0,
+    spec_count: 1,
+    spec_checked_count: 0,
+    goods: [{ goods_id: 20, goods_name: '杯子', cover: 'https://img.test/d.png', ...FIXED, specs: [line(3, 201, '8.80', 1, 0, 1)] }],
+  },
+];
+const bodies = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')));
+const text = (id: string) => p!.wrapper.find(`[data-test="${id}"]`).text();
+const lines = () => p!.wrapper.findAll('[data-test=cart-line]');
+
+async function open(): Promise<void> {
+  fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: list() }));
+  p = await mountPage(Cart, '/pages/cart/cart');
+}
+
+describe('purchase list', () => {
+  it('totals the ticked lines and hands them to order creation', async () => {
+    const go = vi.spyOn(router, 'open');
+    await open();
+    expect(text('total-price')).toBe('￥12.50');
+    expect(text('total-count')).toBe('6');
+    await p!.wrapper.find('[data-test=checkout]').trigger('click');
+    const { path, query } = splitUrl(go.mock.calls[0][0]);
+    expect(path).toBe('/pages/order/createOrder');
+    expect(JSON.parse(parseQuery(query).specs)).toEqual({ 101: { count: 5 }, 102: { count: 1 } });
+    expect(parseQuery(query).carts).toBe('1,2');
+  });
+
+  it('shows the empty state and refuses checkout with nothing ticked', async () => {
+    fakeRoute('/cart/getCartList', { code: 200, cartList: [] });
+    p = await mountPage(Cart, '/pages/cart/cart');
+    expect(p.wrapper.find('[data-test=cart-empty]').exists()).toBe(true);
+    expect(text('total-price')).toBe('￥0');
+    await p.wrapper.find('[data-test=checkout]').trigger('click');
+    expect(fake.toasts).toEqual([{ title: '请选择货品' }]);
+  });
+
+  it('derives the shop and select-all boxes from the lines and tells the server of each tick', async () => {
+    await open();
+    const shopTick = () => p!.wrapper.findAll('[data-test=shop-tick]')[0];
+    const checked = (w: ReturnType<typeof shopTick>) => w.find('.van-checkbox__icon--checked').exists();
+    await lines()[0].find('[data-test=line-tick]').trigger('click');
+    await flushPromises();
+    expect(checked(shopTick())).toBe(false);
+    expect(text('total-price')).toBe('￥5.00');
+    await lines()[0].find('[data-test=line-tick]').trigger('click');
+    await flushPromises();
+    expect(checked(shopTick())).toBe(true);
+    expect(bodies('/cart/checkCart')).toEqual([
+      { shop_id: '0', checked: '0', goods_spec_id: '101' },
+      { shop_id: '0', checked: '1', goods_spec_id: '101' },
+    ]);
+
+    await p!.wrapper.find('[data-test=check-all]').trigger('click');
+    await flushPromises();
+    expect(checked(p!.wrapper.find('[data-test=check-all]'))).toBe(true);
+    expect(bodies('/cart/checkCart').slice(2)).toEqual([
+      { shop_id: '1', checked: '1' },
+      { shop_id: '2', checked: '1' },
+    ]);
+    expect(text('total-price')).toBe('￥21.30');
+  });
+
+  it('shows a refused tick and reloads the server state', async () => {
+    await open();
+    fakeRoute('/cart/checkCart', { code: 400, message: '商品已下架' });
+    await lines()[2].find('[data-test=line-tick]').trigger('click');
+    await flushPromises();
+    expect(fake.toasts).toEqual([{ title: '商品已下架' }]);
+    expect(bodies('/cart/getCartList')).toHaveLength(2);
+    expect(text('total-price')).toBe('￥12.50');
+  });
+
+  it('keeps one editCart per line in flight and sends the latest count after it', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    await open();
+    fakeRoute('/cart/editCart', () => new Promise((r) => replies.push(r)));
+    const plus = lines()[0].find('[data-test=st-plus]');
+    await plus.trigger('click');
+    await plus.trigger('click');
+    await plus.trigger('click');
+    await flushPromises();
+    expect(text('total-price')).toBe('￥17.00');
+    expect(bodies('/cart/editCart')).toEqual([{ count: '6', goods_spec_id: '101' }]);
+    replies.shift()!({ code: 200 });
+    await flushPromises();
+    expect(bodies('/cart/editCart').map((b) => b.count)).toEqual(['6', '8']);
+    replies.shift()!({ code: 200 });
+    await flushPromises();
+    expect(bodies('/cart/editCart')).toHaveLength(2);
+  });
+
+  it.each([
+    ['minus at 1', 1, 'st-minus', '已到最低购买数'],
+    ['plus at the stock', 2, 'st-plus', '已到最高购买数'],
+    ['minus on a stock of 1', 2, 'st-minus', '已到最低购买数'],
+  ])('toasts at a bound: %s', async (_name, i, button, message) => {
+    await open();
+    await lines()[i].find(`[data-test=${button}]`).trigger('click');
+    expect(fake.toasts).toEqual([{ title: message }]);
+    expect(bodies('/cart/editCart')).toEqual([]);
+  });
+
+  it.each([[''], ['0'], ['100'], ['2.5']])('never sends the typed count %j and shows the line count again', async (typed) => {
+    await open();
+    const input = lines()[0].find('[data-test=st-input]');
+    await input.setValue(typed);
+    await input.trigger('blur');
+    expect(bodies('/cart/editCart')).toEqual([]);
+    expect((input.element as HTMLInputElement).value).toBe('5');
+  });
+
+  it('deletes a line after a long press and a confirm', async () => {
+    vi.useFakeTimers();
+    await open();
+    fakeRoute('/cart/deleteCart', { code: 200 });
+    await lines()[1].trigger('pointerdown', { clientX: 5, clientY: 5 });
+    await vi.advanceTimersByTimeAsync(600);
+    await flushPromises();
+    expect(fake.modals).toEqual([{ title: '是否删除？', showCancel: true }]);
+    expect(bodies('/cart/deleteCart')).toEqual([{ goods_spec_id: '102' }]);
+    expect(bodies('/cart/getCartList')).toHaveLength(2);
+  });
+});
