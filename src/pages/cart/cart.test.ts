@@ -6,6 +6,7 @@ import { router, resetRouter, setPageLoader } from '@/platform/router';
 import { parseQuery, splitUrl } from '@/platform/query';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import Cart from './cart.vue';
+import CartGoodsBlock from './components/CartGoodsBlock.vue';
 
 let p: MountedPage | undefined;
 
@@ -164,5 +165,34 @@ describe('purchase list', () => {
     expect(fake.modals).toEqual([{ title: '是否删除？', showCancel: true }]);
     expect(bodies('/cart/deleteCart')).toEqual([{ goods_spec_id: '102' }]);
     expect(bodies('/cart/getCartList')).toHaveLength(2);
+  });
+
+  it('redraws only the goods whose count changed, in a list of 200 lines in 20 shops', async () => {
+    let id = 0;
+    const big = Array.from({ length: 20 }, (_, s) => ({
+      shop_id: s + 1,
+      shop_name: 'S' + s,
+      checked: 1,
+      spec_count: 10,
+      spec_checked_count: 10,
+      goods: Array.from({ length: 5 }, (_, g) => ({
+        goods_id: s * 10 + g,
+        goods_name: 'g',
+        cover: '',
+        ...FIXED,
+        specs: [line(++id, id, '5.00', 3), line(++id, id, '5.00', 3)],
+      })),
+    }));
+    fakeRoute('/cart/getCartList', { code: 200, cartList: big });
+    p = await mountPage(Cart, '/pages/cart/cart');
+    const blocks = p.wrapper.findAllComponents(CartGoodsBlock);
+    expect(blocks).toHaveLength(100);
+    let redrawn = 0;
+    // the component's own updated hooks (what onUpdated registers)
+    for (const b of blocks) ((b.vm.$ as unknown as { u: (() => void)[] | null }).u ??= []).push(() => redrawn++);
+    await lines()[7].find('[data-test=st-plus]').trigger('click');
+    await flushPromises();
+    expect(redrawn).toBe(1);
+    expect(text('total-price')).toBe('￥3005.00');
   });
 });
