@@ -141,6 +141,9 @@ describe('checkout roads', () => {
     await p.top().locator('input[type=file]').setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
     await p.top().locator('.van-uploader__preview').first().waitFor();
     await p.top().locator('[data-test=voucher-mark] input').fill('已转账');
+    // the page has slid in fully
+    await expect.poll(async () => (await p.top().boundingBox())?.x).toBe(0);
+    await p.shot('checkout-voucher');
     await p.top().locator('[data-test=voucher-submit]').click();
     await p.page.getByText('提交成功，等待后台处理').waitFor();
     // the order list opens a moment after the notice, on top of 我的
@@ -188,6 +191,7 @@ describe('checkout roads', () => {
     await p.page.locator('.van-picker__confirm').click();
     await p.top().locator('[data-test=f-address] input').fill('人民路 1 号 & 2 号');
     await p.top().locator('[data-test=f-default]').click();
+    await p.shot('checkout-address-form');
     await p.top().locator('[data-test=f-submit]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/address/address');
     await expect.poll(() => p.top().locator('[data-test=address-row]').count()).toBe(3);
@@ -195,6 +199,7 @@ describe('checkout roads', () => {
     expect(await first.textContent()).toContain('赵六');
     expect(await first.locator('[data-test=default-tag]').count()).toBe(1);
     expect(await p.top().locator('[data-test=default-tag]').count()).toBe(1);
+    await p.shot('checkout-address-list');
 
     // the record with "&" in it reaches the edit form whole
     await first.locator('[data-test=address-edit]').click();

@@ -29,7 +29,7 @@ const INFO = {
   ],
   address: { address_id: 5, user_name: '王小明', mobile: '13800000001', address: '文三路 90 号', area_name: '浙江省 杭州市 西湖区', tag: 'home' },
 };
-const url = (specs: unknown, carts?: string) => buildUrl('/pages/order/createOrder', { specs, carts });
+const url = (specs: object, carts?: string) => buildUrl('/pages/order/createOrder', { specs, carts });
 const body = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => decodeURIComponent(r.data ?? ''));
 const text = (id: string) => p!.wrapper.find(`[data-test="${id}"]`).text();
 
