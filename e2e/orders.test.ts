@@ -57,6 +57,7 @@ describe('buyer order list', () => {
     await pane(0).locator('[data-test=order-card]').first().waitFor();
     const labels = await pane(0).locator('[data-test=order-status]').allTextContents();
     expect(labels).toEqual(expect.arrayContaining(['待付款', '后台处理中', '审核失败，请重新提交']));
+    await settle(p);
     await p.shot('orders-tab0');
     const buttons = ['去支付', '提醒发货', '确认收货'];
     for (const i of [1, 2, 3]) {
@@ -65,6 +66,7 @@ describe('buyer order list', () => {
       await settle(p);
       if (i < 3) expect(await pane(i).locator(`[data-test=btn-${i}]`).first().textContent()).toContain(buttons[i]);
       else expect(await pane(3).locator('[data-test=btn-rate]').count()).toBeGreaterThan(0);
+      await settle(p);
       await p.shot('orders-tab' + i);
     }
     // only the buyer's own orders
@@ -151,6 +153,7 @@ describe('buyer order detail', () => {
     await p.top().locator('[data-test=order-detail]').waitFor();
     expect(await p.top().locator('[data-test=detail-status]').textContent()).toBe('未付款');
     expect(await p.top().textContent()).toContain('实付款￥' + o.amount);
+    await settle(p);
     await p.shot('order-detail');
     await p.top().locator('[data-test=detail-action]').click();
     await p.page.waitForFunction(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().some((s) => s.startsWith('/pages/pay/pay')));
@@ -215,6 +218,7 @@ describe('rating an order line', () => {
     await upload(p);
     await p.top().locator('[data-test=anonymous]').click();
     await p.page.waitForTimeout(300); // the upload finishes
+    await settle(p);
     await p.shot('order-evaluate');
     const submit = p.top().locator('[data-test=submit]');
     await submit.click();
@@ -269,6 +273,7 @@ describe('after-sale requests', () => {
     const p = await open('/pages/order/aftersale?status=0');
     const lines = p.top().locator('[data-test=aftersale-tab-0] [data-test=aftersale-line]');
     await lines.first().waitFor();
+    await settle(p);
     await p.shot('aftersale-tab0');
     const types = ['refund', 'return', 'exchange', 'fix'] as const;
     for (const [k, type] of types.entries()) {
@@ -279,6 +284,7 @@ describe('after-sale requests', () => {
       if (k === 0) {
         await upload(p);
         await p.page.waitForTimeout(300);
+        await settle(p);
         await p.shot('aftersale-create');
       }
       await p.top().locator('[data-test=submit]').click();
@@ -298,6 +304,7 @@ describe('after-sale requests', () => {
     const items = q.top().locator('[data-test=aftersale-tab-1] [data-test=aftersale-label]');
     await items.first().waitFor();
     expect((await items.allTextContents()).sort()).toEqual(['换货中', '退款中', '退货中'].sort());
+    await settle(q);
     await q.shot('aftersale-processing');
     await q.top().locator('.van-tab').nth(2).click();
     await q.top().locator('[data-test=aftersale-tab-2] [data-test=aftersale-label]', { hasText: '维修驳回' }).waitFor();
