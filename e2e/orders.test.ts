@@ -323,3 +323,32 @@ describe('after-sale requests', () => {
     await p.context.close();
   });
 });
+
+describe('coupon page and the sample payment', () => {
+  it('shows empty coupon tabs', async () => {
+    const p = await open('/pages/coupon/coupon');
+    const pane = (i: number) => p.top().locator(`[data-test=coupon-tab-${i}]`);
+    await pane(0).getByText('您还没有相关的优惠券').waitFor();
+    expect(await pane(0).textContent()).toContain('可以去看看有那些想买的');
+    await p.top().locator('.van-tab').nth(2).click();
+    await pane(2).getByText('您还没有相关的优惠券').waitFor();
+    expect(await pane(2).textContent()).not.toContain('可以去看看有那些想买的');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('goes from the sample payment to its success page and on to the order list', async () => {
+    const p = await open('/pages/money/pay');
+    await p.top().getByText('38.88').waitFor();
+    await p.top().locator('[data-test=pay-row-3]').click();
+    await p.top().locator('[data-test=pay-confirm]').click();
+    await p.top().getByText('支付成功').last().waitFor();
+    await settle(p);
+    await p.shot('money-success');
+    await p.top().locator('[data-test=see-orders]').click();
+    await p.top().locator('[data-test=order-tab-0] [data-test=order-card]').first().waitFor();
+    expect(await p.top().locator('.van-tab--active').textContent()).toContain('待付款');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
