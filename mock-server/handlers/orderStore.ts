@@ -3,7 +3,9 @@
 // Exports:
 //   types   Order, OrderGoodsLine, OrderStatus, OfflinePayStatus, PaymentMethod, OrderShop,
 //           Aftersale, AftersaleType, AftersaleStatus, NewOrderInput, NewOrderLine, OrderAddress
+//   lists   ORDER_STATUSES, AFTERSALE_TYPES
 //   store   orderList(store), aftersaleList(store)      (also plain store.orders / store.aftersales)
+//           nextAftersaleId(store), timeText(date?)
 //   create  addOrder(store, input) → Order               one order per shop; share out_trade_no across shops
 //           newTradeNo()
 //   find    ordersByTrade(store, no)                     by out_trade_no, or by an order's sn
@@ -14,7 +16,8 @@
 //   money   orderTotals(lines, freight?) → { total_price, amount }
 //   seed    BUYER_ID, PAGE_SIZE
 // Test controls (POST /__test/store/<name>): shipOrder {sn}, finishOrder {sn}, markPaid {out_trade_no},
-//   offlinePayStatus {sn|out_trade_no, status}, orders {user_id?} (read back).
+//   offlinePayStatus {sn|out_trade_no, status}, orders {user_id?} (read back);
+//   in aftersale.ts: aftersaleStatus {order_aftersale_id, status, reply?}, aftersales (read back).
 import { addSeeder, addTestControl, type Store } from '../store.ts';
 import { centsToText, lineCents, toCents } from '../../src/common/money.ts';
 
