@@ -1,5 +1,5 @@
 // Draws the user centre's pictures (order states, wallet, message icon, default avatar) as PNG files.
-// Run: node scripts/make-account-pictures.mjs   (writes into public/static)
+// Run: node scripts/make-account-pictures.mjs   (writes into public/static and public/imgs)
 import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -123,5 +123,9 @@ const LIGHT = hex('#E8EAEE');
 const MID = hex('#B4B8C0');
 out.push(['default-avatar', render(120, [[LIGHT, circle(0.5, 0.5, 0.5)], [MID, any(circle(0.5, 0.38, 0.17), (u, v) => circle(0.5, 0.5, 0.5)(u, v) && ((u - 0.5) / 0.32) ** 2 + ((v - 0.92) / 0.34) ** 2 <= 1)]])]);
 
+// the seeded accounts' avatar: a white figure on an orange disc
+const avatar = render(120, [[C, circle(0.5, 0.5, 0.5)], [W, any(circle(0.5, 0.38, 0.17), (u, v) => circle(0.5, 0.5, 0.5)(u, v) && ((u - 0.5) / 0.32) ** 2 + ((v - 0.92) / 0.34) ** 2 <= 1)]]);
+
 for (const [name, bytes] of out) writeFileSync(join(root, 'public/static', name + '.png'), bytes);
-console.log(`wrote ${out.length} pictures`);
+writeFileSync(join(root, 'public/imgs/avatar.png'), avatar);
+console.log(`wrote ${out.length + 1} pictures`);
