@@ -5,7 +5,7 @@ import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
 export default [
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'mock-server/uploads/**', 'bench/results.json'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-test-*/**', 'node_modules/**', 'mock-server/uploads/**', 'bench/results.json'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],

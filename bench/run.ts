@@ -15,12 +15,12 @@ const CPU = 4;
 // what the pages draw; the benchmark waits for these
 const SEL = {
   homeCard: '[data-page="pages/index/index"] [data-test="goods-card"]',
-  productPrice: '[data-page="pages/product/detail"] [data-test="price"]',
+  productPrice: '[data-page="pages/product/detail"] :is([data-test="price-row"], [data-test="price-tiers"])',
   productTitle: '[data-page="pages/product/detail"] [data-test="goods-name"]',
   cartLine: '[data-page="pages/cart/cart"] [data-test="cart-line"]',
   cartAll: '[data-page="pages/cart/cart"] [data-test="check-all"]',
-  cartTotal: '[data-page="pages/cart/cart"] [data-test="cart-total"]',
-  cartPlus: '[data-page="pages/cart/cart"] [data-test="cart-line"] [data-test="plus"]',
+  cartTotal: '[data-page="pages/cart/cart"] [data-test="total-price"]',
+  cartPlus: '[data-page="pages/cart/cart"] [data-test="cart-line"] [data-test="st-plus"]',
   tabCart: '[data-test="tab-3"]',
 };
 
@@ -115,7 +115,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   const samples: Record<string, number[]> = {};
   const add = (k: string, v: number) => (samples[k] ??= []).push(v);
+  const only = process.env.BENCH_ONLY;
   const tryRun = async (label: string, fn: () => Promise<void>) => {
+    if (only && !label.includes(only)) return;
     try {
       await fn();
     } catch (e) {
@@ -166,18 +168,29 @@ async function main(): Promise<void> {
       await page.locator(SEL.homeCard).first().waitFor({ state: 'visible' });
       const gc = () => cdp.send('HeapProfiler.collectGarbage');
       await cdp.send('HeapProfiler.enable');
-      await gc();
-      const start = await metric(cdp, 'JSHeapUsedSize');
-      for (let k = 0; k < 20; k++) {
+      const openAndClose = async (k: number) => {
         const cards = page.locator(SEL.homeCard);
         await cards.nth(k % Math.max(1, Math.min(6, await cards.count()))).click();
         await page.locator(SEL.productPrice).first().waitFor({ state: 'visible' });
         await page.goBack();
         await page.locator(SEL.productPrice).first().waitFor({ state: 'detached' });
-      }
-      await gc();
-      const end = await metric(cdp, 'JSHeapUsedSize');
+      };
+      const settled = async () => {
+        // the models' delayed overlay hides (5 s) hold their request closures until they fire
+        await page.waitForTimeout(5500);
+        await gc();
+        return metric(cdp, 'JSHeapUsedSize');
+      };
+      // one page first: the product page's code and the kit parts it loads stay, as they should
+      await openAndClose(0);
+      const start = await settled();
+      for (let k = 0; k < 10; k++) await openAndClose(k);
+      const mid = await settled();
+      for (let k = 10; k < 20; k++) await openAndClose(k);
+      const end = await settled();
+      add('JS heap before product pages (MB)', start / 1048576);
       add('heap after 20 product pages (% of start)', (end / start) * 100);
+      add('heap growth per page, pages 11-20 (KB)', (end - mid) / 10 / 1024);
       await context.close();
     });
   }

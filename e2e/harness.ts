@@ -96,6 +96,6 @@ export async function startApp(): Promise<App> {
 
 /** A seeded user's token for the storage of a new page. */
 export async function signedIn(app: App, mobile = '13800000001'): Promise<Record<string, unknown>> {
-  const r = (await app.control('store/login', { mobile })) as { token: string; user: Record<string, unknown> };
-  return { 'api-token': r.token, userInfo: r.user, hasShop: Number(r.user.shop_id) > 0 ? 1 : 0 };
+  const r = (await app.control('store/login', { mobile })) as { token: string; user: Record<string, unknown>; shop_id: number };
+  return { 'api-token': r.token, userInfo: r.user, hasShop: Number(r.shop_id) > 0 ? 1 : 0 };
 }

@@ -112,7 +112,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     } else {
       fields = { ...((req.query as Record<string, unknown>) ?? {}), ...((req.body as Record<string, unknown>) ?? {}) };
     }
-    state.log.push({ method: req.method, path, headers: req.headers, fields, at: Date.now() });
+    // the request log exists for the tests only, and keeps the newest entries
+    if (opts.testControls) {
+      state.log.push({ method: req.method, path, headers: req.headers, fields, at: Date.now() });
+      if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
+    }
     const ov = state.overrides.get(path);
     if (ov) {
       if (ov.times !== undefined && --ov.times <= 0) state.overrides.delete(path);

@@ -86,5 +86,6 @@ addTestControl('appVersion', (store, body) => {
 /** sign a seeded user in and hand back the token */
 addTestControl('login', (store, body) => {
   const u = store.users.find((x) => x.mobile === String(body.mobile ?? '13800000001'));
-  return u ? { ok: true, token: store.issueToken(u.user_id), user: u } : { ok: false };
+  // the signed-in record as the app stores it; never the password hash
+  return u ? { ok: true, token: store.issueToken(u.user_id), user: { avatar: u.avatar, mobile: u.mobile, username: u.nickname, user_id: u.user_id }, shop_id: u.shop_id } : { ok: false };
 });

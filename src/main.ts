@@ -22,6 +22,11 @@ window.addEventListener('unhandledrejection', (ev) => {
 });
 
 const app = createApp(App);
+// Vue hands rejections of event handlers here instead of to the window
+app.config.errorHandler = (err, _instance, info) => {
+  if (err instanceof RequestError) ui.toast({ title: '网络异常，请稍后重试', icon: 'none' });
+  else console.error(`error in ${info}`, err);
+};
 $api.http = new HttpHelper();
 app.config.globalProperties.$api = $api;
 app.config.globalProperties.tool = tool;
