@@ -1,5 +1,6 @@
 // Launch sequence, push handling, the background badge and the iOS blank-page check of tab pages.
-import { packaging, findRoute, isTabRoute } from '@/app.config';
+import { packaging, isTabRoute } from '@/app.config';
+import { asRoute, isHttpsUrl } from '@/common/links';
 import { device, http, push, router, storage, tabBar, ui, queryRect, type PageContext } from '@/platform';
 import { encodeForm } from '@/api/encode';
 import { settings } from '@/settings';
@@ -42,20 +43,13 @@ export function requestAppVersion(): Promise<VersionReply | undefined> {
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
 
 /** Only https addresses leave the app for the system browser. */
-export function isHttps(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isHttpsUrl as isHttps } from '@/common/links';
 
 export async function checkVersion(): Promise<VersionReply | undefined> {
   const r = await requestAppVersion();
   if (r?.code === 200 && r.needUpdate) {
     const res = await ui.modal({ title: '更新提示', content: '有新的版本，是否选择更新', showCancel: true });
-    if (res.confirm && isHttps(r.url)) device.openURL(r.url);
+    if (res.confirm && isHttpsUrl(r.url)) device.openURL(r.url);
   }
   return r;
 }
@@ -95,11 +89,7 @@ export function onBackground(): void {
 
 /** The route a push may open: only registered routes; anything else goes to the my tab. */
 function pushTarget(url: unknown): string {
-  if (typeof url === 'string' && url) {
-    const u = url.startsWith('/') ? url : '/' + url;
-    if (findRoute(u)) return u;
-  }
-  return '/pages/my/my';
+  return asRoute(url) ?? '/pages/my/my';
 }
 
 export function handlePush(content: string): void {
