@@ -1,97 +1,12 @@
 // Draws the user centre's pictures (order states, wallet, message icon, default avatar) as PNG files.
 // Run: node scripts/make-account-pictures.mjs   (writes into public/static and public/imgs)
-import { deflateSync } from 'node:zlib';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { any, circle, hex, polygon, render, rrect, segment } from './draw.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const CRC = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (buf) => {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-function png(size, px) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) Buffer.from(px.buffer, y * size * 4, size * 4).copy(raw, y * (size * 4 + 1) + 1);
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
-}
-
-// layers of [colour or null (a hole), shape test over [0,1]²]; the topmost covering layer wins
-function render(size, layers) {
-  const px = new Uint8Array(size * size * 4);
-  const S = 4;
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const u = (x + (sx + 0.5) / S) / size;
-          const v = (y + (sy + 0.5) / S) / size;
-          for (let i = layers.length - 1; i >= 0; i--) {
-            const [col, test] = layers[i];
-            if (test(u, v)) {
-              if (col) {
-                r += col[0]; g += col[1]; b += col[2]; a += 1;
-              }
-              break;
-            }
-          }
-        }
-      }
-      const o = (y * size + x) * 4;
-      if (a) {
-        px[o] = Math.round(r / a);
-        px[o + 1] = Math.round(g / a);
-        px[o + 2] = Math.round(b / a);
-      }
-      px[o + 3] = Math.round((a / (S * S)) * 255);
-    }
-  }
-  return png(size, px);
-}
-
-const hex = (s) => [1, 3, 5].map((i) => parseInt(s.slice(i, i + 2), 16));
-const circle = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r;
-const rrect = (x0, y0, x1, y1, rad) => (u, v) => {
-  if (u < x0 || u > x1 || v < y0 || v > y1) return false;
-  const cx = Math.min(Math.max(u, x0 + rad), x1 - rad);
-  const cy = Math.min(Math.max(v, y0 + rad), y1 - rad);
-  return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
-};
-const segment = (ax, ay, bx, by, w) => (u, v) => {
-  const dx = bx - ax, dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(u - (ax + t * dx), v - (ay + t * dy)) <= w / 2;
-};
-const polygon = (pts) => (u, v) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
-    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const any = (...t) => (u, v) => t.some((f) => f(u, v));
 const outline = (outer, inner) => [[C, outer], [null, inner]];
 
 const C = hex('#FFA500');
