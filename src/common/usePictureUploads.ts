@@ -1,4 +1,4 @@
-// The kit's upload box: each chosen picture goes up at once to the picture upload path.
+// A picture upload box: each chosen picture goes up at once to the picture upload path.
 import { ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
 import { uploadFile, type UploadResult } from '@/api';
@@ -7,13 +7,15 @@ import { gatherPictures } from '@/common/orders';
 
 export type UploadItem = UploaderFileListItem & { response?: UploadResult | null };
 
-export function useUploadBox() {
+/** `uploadingMessage` is the caption shown on a picture while it goes up. */
+export function usePictureUploads(uploadingMessage = '上传中') {
   const fileList = ref<UploadItem[]>([]);
+  const running = new Set<Promise<void>>();
 
   async function upload(item: UploadItem): Promise<void> {
     if (!item.file) return;
     item.status = 'uploading';
-    item.message = '上传中';
+    item.message = uploadingMessage;
     try {
       const out = await uploadFile({ path: '/misc/uploadImage', file: item.file, fileName: item.file.name, name: 'file' });
       item.response = out.result;
@@ -35,8 +37,17 @@ export function useUploadBox() {
     const list = Array.isArray(items) ? items : [items];
     for (const it of list) {
       const live = fileList.value.find((f) => f === it || f.file === it.file) ?? it;
-      void upload(live);
+      const p = upload(live).finally(() => running.delete(p));
+      running.add(p);
     }
+  }
+
+  /** whether an upload started here is still running */
+  const uploading = (): boolean => running.size > 0;
+
+  /** resolves once every upload started so far (and any started meanwhile) has ended */
+  async function settled(): Promise<void> {
+    while (running.size) await Promise.all([...running]);
   }
 
   /** "|"-joined addresses of the finished pictures; undefined (with a notice) while one is still uploading */
@@ -47,5 +58,5 @@ export function useUploadBox() {
     return undefined;
   }
 
-  return { fileList, afterRead, pictures };
+  return { fileList, afterRead, uploading, settled, pictures };
 }
