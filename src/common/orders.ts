@@ -188,6 +188,12 @@ export interface TabState<T> {
   loaded: boolean;
 }
 
+/** The tab a "status" query value names, or the first one for anything else. */
+export function tabFromQuery(status: string | undefined, count: number): number {
+  const n = Number(status);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
+}
+
 export function newTab<T>(): TabState<T> {
   return { list: [], curpage: 0, loadStatus: 'loadmore', inFlight: false, gen: 0, loaded: false };
 }
