@@ -88,13 +88,30 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
   return metrics.find((m) => m.name === name)?.value ?? NaN;
 }
 
-/** ms from now until a selector is visible (painted: measured after the next frame) */
-async function timeUntil(page: Page, act: () => Promise<unknown>, selector: string | (() => Promise<unknown>)): Promise<number> {
-  const t0 = await page.evaluate(() => performance.now());
-  await act();
-  if (typeof selector === 'string') await page.locator(selector).first().waitFor({ state: 'visible', timeout: 30000 });
-  else await selector();
-  return (await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))))) - t0;
+/**
+ * Taps an element from inside the page and times until `done` holds, then one more frame (painted).
+ * Measured in the page, so the driver's own click checks don't count.
+ */
+async function tapTime(page: Page, target: string, done: { visible?: string; changed?: string }): Promise<number> {
+  // plain script text: the page must not see the TypeScript loader's helpers
+  const script = `(async () => {
+    const target = ${JSON.stringify(target)}, done = ${JSON.stringify(done)};
+    const vis = (sel) => [...document.querySelectorAll(sel)].some((e) => e.getClientRects().length > 0);
+    const before = done.changed ? document.querySelector(done.changed)?.textContent : null;
+    const ok = () => done.visible ? vis(done.visible) : document.querySelector(done.changed)?.textContent !== before;
+    const el = document.querySelector(target);
+    if (!el) throw new Error('no ' + target);
+    const t0 = performance.now();
+    el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    el.click();
+    await new Promise((resolve) => {
+      const check = () => (ok() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    await new Promise((r) => requestAnimationFrame(() => r()));
+    return performance.now() - t0;
+  })()`;
+  return (await page.evaluate(script)) as number;
 }
 
 async function signIn(server: MockServer): Promise<Record<string, unknown>> {
@@ -141,10 +158,8 @@ async function main(): Promise<void> {
       add('home: LCP (ms)', paint.lcp);
       add('home: script time (ms)', (await metric(cdp, 'ScriptDuration')) * 1000);
       add('home: JS heap (MB)', (await metric(cdp, 'JSHeapUsedSize')) / 1048576);
-      add('tap card → product content (ms)', await timeUntil(page, () => page.locator(SEL.homeCard).first().click(), async () => {
-        await page.locator(SEL.productPrice).first().waitFor({ state: 'visible' });
-        await page.locator(SEL.productTitle).first().waitFor({ state: 'visible' });
-      }));
+      await page.waitForTimeout(500);
+      add('tap card → product price and title (ms)', await tapTime(page, SEL.homeCard, { visible: SEL.productPrice + ' , ' + SEL.productTitle }));
       await context.close();
     });
 
@@ -152,13 +167,14 @@ async function main(): Promise<void> {
       await control(server, 'store/benchCart', { lines: 200, shops: 20 });
       const { context, page } = await phone(browser, storage);
       await page.goto(server.url + '/');
-      await page.locator(SEL.tabCart).waitFor();
-      add('tap 进货单 tab → lines (ms)', await timeUntil(page, () => page.locator(SEL.tabCart).click(), SEL.cartLine));
-      const total = () => page.locator(SEL.cartTotal).first().textContent();
-      const before = await total();
-      add('200 lines: all box → total (ms)', await timeUntil(page, () => page.locator(SEL.cartAll).first().click(), () => page.waitForFunction(([sel, b]) => document.querySelector(sel as string)?.textContent !== b, [SEL.cartTotal, before], { polling: 'raf' })));
-      const before2 = await total();
-      add('200 lines: quantity step → total (ms)', await timeUntil(page, () => page.locator(SEL.cartPlus).first().click(), () => page.waitForFunction(([sel, b]) => document.querySelector(sel as string)?.textContent !== b, [SEL.cartTotal, before2], { polling: 'raf' })));
+      // the home tab has finished its own start before the tap
+      await page.locator(SEL.homeCard).first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      add('tap 进货单 tab → lines (ms)', await tapTime(page, SEL.tabCart, { visible: SEL.cartLine }));
+      await page.waitForTimeout(500);
+      add('200 lines: all box → total (ms)', await tapTime(page, SEL.cartAll, { changed: SEL.cartTotal }));
+      await page.waitForTimeout(500);
+      add('200 lines: quantity step → total (ms)', await tapTime(page, SEL.cartPlus, { changed: SEL.cartTotal }));
       await context.close();
     });
 
