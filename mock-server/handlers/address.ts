@@ -5,6 +5,7 @@
 import { addTestControl, type Store } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { buyer, NEED_SIGN_IN } from './order.ts';
+import { userList, userSlots, type UserSlots } from './userSlots.ts';
 
 export interface DeliveryAddress {
   address_id: number;
@@ -17,33 +18,17 @@ export interface DeliveryAddress {
   is_default: 0 | 1;
 }
 
-interface AddressSlots {
-  byUser: Map<number, DeliveryAddress[]>;
-  seq: number;
-}
-
-function slots(store: Store): AddressSlots {
-  let s = store.__addressSlots as AddressSlots | undefined;
-  if (!s) {
-    s = { byUser: new Map(), seq: 0 };
-    store.__addressSlots = s;
+const slots = (store: Store): UserSlots<DeliveryAddress> =>
+  userSlots<DeliveryAddress>(store, '__addressSlots', (s) => {
     // the seeded buyer starts with two addresses, the first one the default
     s.byUser.set(1, [
       { address_id: ++s.seq, user_name: '王小明', mobile: '13800000001', zip_code: '310012', address: '文三路 90 号 3 幢 502', area_code: '330106', area_name: '浙江省 杭州市 西湖区', is_default: 1 },
       { address_id: ++s.seq, user_name: '李娟', mobile: '13900000002', zip_code: '', address: '国际商贸城二区 H 座 1208', area_code: '330782', area_name: '浙江省 金华市 义乌市', is_default: 0 },
     ]);
-  }
-  return s;
-}
+  });
 
 export function userAddresses(store: Store, user_id: number): DeliveryAddress[] {
-  const s = slots(store);
-  let list = s.byUser.get(user_id);
-  if (!list) {
-    list = [];
-    s.byUser.set(user_id, list);
-  }
-  return list;
+  return userList(slots(store), user_id);
 }
 
 export function defaultAddress(store: Store, user_id: number): DeliveryAddress | undefined {

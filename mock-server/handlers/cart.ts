@@ -6,6 +6,7 @@ import { addTestControl, type Store } from '../store.ts';
 import { catalogue, findSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { buyer, NEED_SIGN_IN } from './order.ts';
+import { userList, userSlots, type UserSlots } from './userSlots.ts';
 
 export interface CartEntry {
   cart_id: number;
@@ -14,28 +15,10 @@ export interface CartEntry {
   checked: 0 | 1;
 }
 
-interface CartSlots {
-  byUser: Map<number, CartEntry[]>;
-  seq: number;
-}
-
-function slots(store: Store): CartSlots {
-  let s = store.__cartSlots as CartSlots | undefined;
-  if (!s) {
-    s = { byUser: new Map(), seq: 0 };
-    store.__cartSlots = s;
-  }
-  return s;
-}
+const slots = (store: Store): UserSlots<CartEntry> => userSlots<CartEntry>(store, '__cartSlots');
 
 export function cartLines(store: Store, user_id: number): CartEntry[] {
-  const s = slots(store);
-  let list = s.byUser.get(user_id);
-  if (!list) {
-    list = [];
-    s.byUser.set(user_id, list);
-  }
-  return list;
+  return userList(slots(store), user_id);
 }
 
 /** Drop the lines an order took (ids of this user only). */
