@@ -1,23 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type MockServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer.ts';
 import { catalogue } from '../seed/catalogue.ts';
 
-let server: MockServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true, quiet: true });
-});
-afterAll(() => server.close());
-
-async function post(path: string, fields: Record<string, string> = {}, token = ''): Promise<Record<string, unknown>> {
-  const r = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
-const login = async (mobile: string) => (await post('/__test/store/login', { mobile })).token as string;
+const { server, post, login } = useTestServer();
 
 describe('goods detail and favour', () => {
   it('shows closed goods only to their own seller', async () => {

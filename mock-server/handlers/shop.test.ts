@@ -1,22 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type MockServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testServer.ts';
 
-let server: MockServer;
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true, quiet: true });
-});
-afterAll(() => server.close());
-
-async function post(path: string, fields: Record<string, string> = {}, token = ''): Promise<Record<string, unknown>> {
-  const r = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
-const login = async (mobile: string) => (await post('/__test/store/login', { mobile })).token as string;
+const { post, login } = useTestServer();
 
 describe('storefront', () => {
   it('shows published blocks with their content as JSON text, recommended goods and the private tab', async () => {
