@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { device, storage } from '@/platform';
-import { resetFakes } from '@/platform/fakes';
-import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { resetPageTest } from '@/pages/pageTests';
 import CheckPolicy from './checkPolicy.vue';
 
 let p: MountedPage;
 const quit = device.quit;
 
 beforeEach(async () => {
-  resetFakes();
-  resetRouter();
-  setPageLoader(async () => ({ render: () => null }));
+  resetPageTest();
   p = await mountPage(CheckPolicy, '/pages/index/checkPolicy');
 });
 afterEach(() => {

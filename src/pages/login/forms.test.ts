@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { storage } from '@/platform';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
-import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { fake, fakeRoute } from '@/platform/fakes';
+import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { resetPageTest } from '@/pages/pageTests';
 import Login from './login.vue';
 import SmsLogin from './sms-login.vue';
 import Register from './register.vue';
@@ -13,9 +14,7 @@ import FindPassword from './findPassword.vue';
 let mounted: MountedPage | undefined;
 
 beforeEach(async () => {
-  resetFakes();
-  resetRouter();
-  setPageLoader(async () => ({ render: () => null }));
+  resetPageTest();
 });
 afterEach(() => {
   mounted?.wrapper.unmount();

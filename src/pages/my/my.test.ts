@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { share, storage } from '@/platform';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
-import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { fake, fakeRoute } from '@/platform/fakes';
+import { router } from '@/platform/router';
 import { tabBar, tabBarState } from '@/platform/tabbar';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { resetPageTest } from '@/pages/pageTests';
 import { settings } from '@/settings';
 import My from './my.vue';
 
 let p: MountedPage | undefined;
 
 beforeEach(() => {
-  resetFakes();
-  resetRouter();
-  setPageLoader(async () => ({ render: () => null }));
+  resetPageTest();
 });
 afterEach(() => {
   p?.wrapper.unmount();

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
-import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { fake, fakeRoute } from '@/platform/fakes';
+import { router } from '@/platform/router';
 import { buildUrl } from '@/platform';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { resetPageTest } from '@/pages/pageTests';
 import CreateOrder from './createOrder.vue';
 
 let p: MountedPage | undefined;
 
 beforeEach(() => {
-  resetFakes();
-  resetRouter();
-  setPageLoader(async () => ({ render: () => null }));
+  resetPageTest();
 });
 afterEach(() => {
   p?.wrapper.unmount();

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
-import { router, resetRouter, setPageLoader } from '@/platform/router';
+import { fake, fakeRoute } from '@/platform/fakes';
+import { router } from '@/platform/router';
 import type { HttpRequest } from '@/platform';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { resetPageTest } from '@/pages/pageTests';
 import Pay from './pay.vue';
 import Voucher from './uploadPayEvidence.vue';
 
 let p: MountedPage | undefined;
 
 beforeEach(() => {
-  resetFakes();
-  resetRouter();
-  setPageLoader(async () => ({ render: () => null }));
+  resetPageTest();
   fake.paymentResult = { ok: true, errMsg: 'requestPayment:ok' };
 });
 afterEach(() => {
