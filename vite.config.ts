@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 
 // Styles are written in design units of a 750-wide screen ("rpx"); one place turns them into vw.
 function rpxToVw(): Plugin {
@@ -21,6 +23,28 @@ function rpxToVw(): Plugin {
     },
   };
 }
+// The kit's icon font comes inlined in its style sheet, which makes every first paint wait for ~25 KB
+// of font. Move it into a file of its own that loads only when an icon is drawn, and drop the outside
+// fallback address (the app loads nothing from elsewhere).
+function iconFontAsFile(): Plugin {
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const m = code.match(/url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/);
+      if (!m) return null;
+      const file = join(fileURLToPath(new URL('.', import.meta.url)), 'node_modules/.cache/kit-icons/vant-icon.woff2');
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, Buffer.from(m[1], 'base64'));
+      const rel = relative(dirname(id.split('?')[0]), file).split('\\').join('/');
+      return code
+        .replace(m[0], `url("${rel}")`)
+        .replace(/,url\(\/\/[^)]*\)\s*format\("woff"\)/, '');
+    },
+  };
+}
+
 function conv(_m: string, n: string): string {
   const v = Math.round((parseFloat(n) / 7.5) * 10000) / 10000;
   return `${v}vw`;
@@ -28,7 +52,7 @@ function conv(_m: string, n: string): string {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [iconFontAsFile(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // the test hook exists only in dev and test builds
