@@ -1,5 +1,5 @@
 // Page context: the hooks a page registers and the handle other pages reach through currentPages().
-import { inject, reactive, type InjectionKey, type Ref } from 'vue';
+import { inject, onBeforeMount, reactive, type InjectionKey, type Ref } from 'vue';
 import type { RouteRecord } from '@/app.config';
 
 export interface PageHooks {
@@ -94,7 +94,22 @@ function hook<K extends keyof PageHooks>(name: K) {
   };
 }
 
-export const onLoad = hook('load');
+/**
+ * The page's load event, with its query. It runs right after the page's setup, before its first
+ * render, so the page's first requests go out while its view is still being built.
+ */
+export function onLoad(fn: PageHooks['load'][number]): void {
+  const ctx = inject(PAGE_CTX, null);
+  if (!ctx) return;
+  ctx.hooks.load.push(fn);
+  onBeforeMount(() => {
+    try {
+      fn(ctx.query);
+    } catch (e) {
+      console.error(`page ${ctx.route.page} load handler failed`, e);
+    }
+  });
+}
 export const onShow = hook('show');
 export const onReady = hook('ready');
 export const onHide = hook('hide');

@@ -38,7 +38,6 @@ export async function mountPage(component: Component, url: string, opts: { globa
     },
   });
   const wrapper = mount(Host, { attachTo: document.body, ...opts });
-  runHooks(ctx, 'load', query);
   runHooks(ctx, 'show');
   await nextTick();
   runHooks(ctx, 'ready');
