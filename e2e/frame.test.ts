@@ -62,6 +62,18 @@ describe('app frame', () => {
     await p.context.close();
   });
 
+  it('follows an address changed while the app runs, and the browser back returns', async () => {
+    const p = await app.newPage();
+    await p.page.evaluate(() => (location.hash = '#/pages/order/order?status=2'));
+    await expect.poll(() => p.topRoute()).toBe('pages/order/order');
+    await p.page.evaluate(() => (location.hash = '#/pages/nope/nope'));
+    await p.page.waitForTimeout(200);
+    expect(await p.topRoute()).toBe('pages/order/order');
+    await p.page.goBack();
+    await expect.poll(() => p.topRoute()).toBe('pages/index/index');
+    await p.context.close();
+  });
+
   it('opens a non-tab route by its address with its title and no tab bar', async () => {
     const p = await app.newPage({ hash: '/pages/order/order?status=1' });
     await expect.poll(() => p.topRoute()).toBe('pages/order/order');

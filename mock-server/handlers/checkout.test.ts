@@ -167,6 +167,15 @@ describe('payment on the server', () => {
     expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
   });
 
+  it('takes the voucher for a trade that mixes an online shop with a transfer shop, as its status says', async () => {
+    const specs = { [sku(2).goods_spec_id]: { count: '5' }, [sku(9).goods_spec_id]: { count: '20' } };
+    const list = (await call('/order/getCreateOrderInfo', { specs })).goodsSpecList;
+    const no = String((await call('/order/createOrder', { specs: list, addressData: { address_id: '1' }, carts: '' })).out_trade_no);
+    expect(await call('/order/getOrderStatus', { out_trade_no: no })).toMatchObject({ status: 'created', pay_type: 'offline' });
+    expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] })).code).toBe(200);
+    expect(userOrders(store, 1).filter((o) => o.out_trade_no === no).map((o) => o.offline_pay_status)).toEqual(['checking', 'checking']);
+  });
+
   it("reads another buyer's trade as absent", async () => {
     const no = await order(2, 5);
     const other = store.issueToken(2);

@@ -112,7 +112,8 @@ export const handlers: Handlers = {
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
     if (!unpaid.length) return fail('订单已支付');
-    if (!unpaid.every((o) => isOffline(ctx.store, o))) return fail('该订单不支持线下打款');
+    // a trade with a transfer-only shop is paid by transfer as a whole, as the status reply says
+    if (!unpaid.some((o) => isOffline(ctx.store, o))) return fail('该订单不支持线下打款');
     setOfflinePayStatus(ctx.store, ctx.fields.out_trade_no, 'checking', { evidences: list, mark: String(ctx.fields.mark ?? '').trim().slice(0, 200) });
     return ok({ message: '提交成功' });
   },

@@ -215,6 +215,7 @@ export function livePages(): StackEntry[] {
 // ---- browser history: the hash follows the top page, the browser's back pops the stack ----
 
 let historyEnabled = false;
+let adoptEntry = false;
 
 function hashOf(e: StackEntry | undefined): string {
   return e ? '#' + e.ctx.fullPath : '#/';
@@ -223,8 +224,9 @@ function hashOf(e: StackEntry | undefined): string {
 function historySync(kind: 'push' | 'replace'): void {
   if (!historyEnabled) return;
   const state = { depth: routerState.stack.length };
-  if (kind === 'push') history.pushState(state, '', hashOf(top()));
+  if (kind === 'push' && !adoptEntry) history.pushState(state, '', hashOf(top()));
   else history.replaceState(state, '', hashOf(top()));
+  adoptEntry = false;
 }
 
 function historyBack(n: number): void {
@@ -245,7 +247,19 @@ export function initialUrlFromLocation(): string | undefined {
 export function enableHistory(): void {
   historyEnabled = true;
   window.addEventListener('popstate', (ev) => {
-    const depth = (ev.state as { depth?: number } | null)?.depth ?? 1;
+    if (ev.state == null) {
+      // an address typed or set from outside: open the route it names, if it is one of ours
+      const url = initialUrlFromLocation();
+      if (url && url !== top()?.ctx.fullPath) {
+        // the browser already made the history entry: the navigation takes it over
+        adoptEntry = true;
+        void (findRoute(url)?.meta.isTabBar ? router.switchTab(url) : router.open(url)).then((r) => {
+          if (!r.ok) adoptEntry = false;
+        });
+      } else history.go(-1); // not one of ours: drop the entry the browser made
+      return;
+    }
+    const depth = (ev.state as { depth?: number }).depth ?? 1;
     const len = routerState.stack.length;
     if (depth < len) {
       // the browser went back: pop the same number of pages without touching history again
