@@ -10,6 +10,9 @@ describe('sanitizeHtml', () => {
     ['<a href="http://evil.test/">x</a>', (o: string) => !o.includes('href')],
     ['<a href="https://ok.test/">x</a>', (o: string) => o.includes('href="https://ok.test/"') && o.includes('noopener')],
     ['<iframe src="https://x.test"></iframe>', (o: string) => !o.includes('iframe')],
+    ['<div style="background:#fff6e9;color:#e2574c">x</div>', (o: string) => o.includes('style="background:#fff6e9;color:#e2574c"')],
+    ['<div style="position:fixed;inset:0">x</div>', (o: string) => !o.includes('style')],
+    ['<p style="background:url(https://t.test/p.gif)">x</p>', (o: string) => !o.includes('style')],
   ])('%s', (input, check) => {
     expect(check(sanitizeHtml(input))).toBe(true);
   });

@@ -2,6 +2,7 @@
 import DOMPurify from 'dompurify';
 
 let hooked = false;
+const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky|absolute)|z-index/i;
 let works: boolean | undefined;
 
 /** The sanitiser must prove itself once: some DOM stand-ins let scripts through. */
@@ -34,11 +35,14 @@ export function sanitizeHtml(html: unknown): string {
         }
       }
       if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+      // inline styles stay for the look, but nothing that loads from elsewhere or lays itself over the app
+      const style = node.getAttribute?.('style');
+      if (style && UNSAFE_STYLE.test(style)) node.removeAttribute('style');
     });
   }
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style', 'onerror', 'onload'],
+    FORBID_ATTR: ['onerror', 'onload'],
   });
 }
