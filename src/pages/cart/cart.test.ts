@@ -155,6 +155,17 @@ describe('purchase list', () => {
     expect((input.element as HTMLInputElement).value).toBe('5');
   });
 
+  it.each([
+    ['0', '已到最低购买数'],
+    ['100', '已到最高购买数'],
+  ])('says which bound a typed %j passes', async (typed, message) => {
+    await open();
+    const input = lines()[0].find('[data-test=st-input]');
+    await input.setValue(typed);
+    await input.trigger('blur');
+    expect(fake.toasts).toEqual([{ title: message }]);
+  });
+
   it('deletes a line after a long press and a confirm', async () => {
     vi.useFakeTimers();
     await open();
