@@ -15,5 +15,6 @@ import { handlers as seller } from './seller.ts';
 import { handlers as wallet } from './wallet.ts';
 import { handlers as product } from './product.ts';
 import { handlers as checkout } from './checkout.ts';
+import { handlers as keeping } from './keeping.ts';
 
-export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet, product, checkout];
+export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet, product, checkout, keeping];
