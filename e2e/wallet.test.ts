@@ -67,4 +67,24 @@ describe('wallet', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+
+  it('a new mobile number shows in the safety centre at once', async () => {
+    await app.control('reset');
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/my/safetyCenter' });
+    await expect.poll(() => p.top().locator('[data-test=cell-mobile]').textContent()).toContain('13800000001');
+    await settledShot(p, 'safety-center');
+    await p.top().locator('[data-test=cell-mobile]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/resetMobile');
+    await p.top().locator('input[name=mobile]').fill('13900000066');
+    await p.top().locator('[data-test=code-button]').click();
+    await expect.poll(() => p.top().locator('[data-test=code-button]').textContent()).toContain('秒后重新获取');
+    const { code } = (await app.control('store/smsCode', { mobile: '13900000066' })) as { code: string };
+    await p.top().locator('input[name=verifyCode]').fill(code);
+    await settledShot(p, 'safety-reset-mobile');
+    await p.top().locator('[data-test=submit]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/safetyCenter');
+    await expect.poll(() => p.top().locator('[data-test=cell-mobile]').textContent()).toContain('13900000066');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
 });
