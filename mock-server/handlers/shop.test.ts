@@ -27,6 +27,13 @@ describe('storefront', () => {
     const list = await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, token);
     expect((list.privateGoodsList as unknown[]).length).toBeGreaterThan(0);
     expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, 'other')).code).not.toBe(200);
+    const other = await login('13800000002');
+    expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, other)).code).not.toBe(200);
+  });
+
+  it('accepts no password from a caller without a session', async () => {
+    expect((await post('/shop/checkPassword', { shop_id: '1', password: '888888' })).code).toBe(403);
+    expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' })).code).not.toBe(200);
   });
 
   it('follows and unfollows for a signed-in buyer only', async () => {

@@ -22,7 +22,7 @@ function slot<T>(store: Store, name: string, make: () => T): T {
 }
 
 export const favorShopsOf = (store: Store): FavorShop[] => slot<FavorShop[]>(store, 'favorShops', () => []);
-/** "token|shop_id" of every accepted private-goods password */
+/** "user_id|shop_id" of every accepted private-goods password; only a signed-in buyer can hold one */
 const unlockedOf = (store: Store): Set<string> => slot(store, 'privateUnlocked', () => new Set<string>());
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
@@ -89,16 +89,21 @@ export const handlers: Handlers = {
 
   '/shop/getPrivateGoodsList': (ctx) => {
     const shop_id = Number(ctx.fields.shop_id);
-    if (!unlockedOf(ctx.store).has(`${ctx.token}|${shop_id}`)) return fail('请先输入店铺密码');
+    const user = ctx.store.userByToken(ctx.token);
+    if (!user) return fail('请先登录', 403);
+    if (!unlockedOf(ctx.store).has(`${user.user_id}|${shop_id}`)) return fail('请先输入店铺密码');
     const list = sortGoods(shopGoods(ctx.store, shop_id, true), '');
     return ok({ privateGoodsList: page(list, ctx.fields.curpage).map(goodsSummary), pagecount: pagecount(list) });
   },
 
   '/shop/checkPassword': (ctx) => {
+    // without a session an accepted password would open the goods for every anonymous caller
+    const user = ctx.store.userByToken(ctx.token);
+    if (!user) return fail('请先登录', 403);
     const shop = findShop(ctx.store, ctx.fields.shop_id);
     if (!shop) return fail('店铺不存在');
     const accepted = shop.password !== '' && text(ctx.fields.password) === shop.password;
-    if (accepted) unlockedOf(ctx.store).add(`${ctx.token}|${shop.shop_id}`);
+    if (accepted) unlockedOf(ctx.store).add(`${user.user_id}|${shop.shop_id}`);
     return ok({ is_checked: accepted });
   },
 
