@@ -87,4 +87,31 @@ describe('wallet', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+
+  it('FAQ, feedback, push setting and points against the local server', async () => {
+    await app.control('reset');
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/my/faq' });
+    await p.top().locator('[data-test=faq]').nth(1).click();
+    await expect.poll(() => p.top().locator('[data-test=faq-content]').textContent()).toContain('48小时');
+    await settledShot(p, 'faq');
+
+    await p.page.evaluate(() => (window as unknown as { location: Location }).location.assign('#/pages/feedback/feedback'));
+    await expect.poll(() => p.topRoute()).toBe('pages/feedback/feedback');
+    await p.top().locator('[data-test=content] textarea').fill('希望增加发票信息');
+    await p.top().locator('[data-test=submit]').click();
+    await toast(p, '反馈成功');
+    await settledShot(p, 'feedback');
+
+    await p.page.evaluate(() => (window as unknown as { location: Location }).location.assign('#/pages/my/pushSetting'));
+    await expect.poll(() => p.topRoute()).toBe('pages/my/pushSetting');
+    await p.top().locator('[data-test=push-switch]').click();
+    await toast(p, '推送已关闭');
+    await settledShot(p, 'push-setting');
+
+    await p.page.evaluate(() => (window as unknown as { location: Location }).location.assign('#/pages/my/point'));
+    await expect.poll(() => p.topRoute()).toBe('pages/my/point');
+    await settledShot(p, 'point');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
 });
