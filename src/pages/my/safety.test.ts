@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { storage } from '@/platform';
+import { media, storage } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
@@ -63,6 +63,24 @@ describe('safety centre', () => {
     await flushPromises();
     expect(sent('/user/logoff')).toHaveLength(1);
     expect(storage.get('userInfo')).toBeUndefined();
+  });
+});
+
+describe('avatar change', () => {
+  it.each([
+    ['an upload with a picture', { code: 200, message: 'ok', img: '/uploads/new.png' }, '/uploads/new.png'],
+    ['an upload without one', { code: 500, message: 'x' }, '/a.png'],
+  ])('%s', async (_n, reply, stored) => {
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png'), path: 'blob:local', size: 1 }]);
+    fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify(reply) });
+    p = await mountPage(SafetyCenter, '/pages/my/safetyCenter');
+    await p.wrapper.find('[data-test=cell-avatar]').trigger('click');
+    await flushPromises();
+    expect(fake.uploads[0].formData).toEqual({ test: 'test' });
+    expect(p.wrapper.find('[data-test=avatar] img').attributes('src')).toBe('blob:local');
+    const update = sent('/user/updateUserInfo');
+    expect(update.map((r) => decodeURIComponent(String(r.data)))).toEqual(stored === '/a.png' ? [] : ['avatar=/uploads/new.png&nickname=&mobile=&text_code=&is_push_closed=']);
+    expect(storage.get('userInfo')).toMatchObject({ avatar: stored, mobile: '13800000001' });
   });
 });
 

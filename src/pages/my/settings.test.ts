@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { storage } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
+import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
 import Faq from './faq.vue';
 import PushSetting from './pushSetting.vue';
 import Point from './point.vue';
 import Feedback from '../feedback/feedback.vue';
+import Setting from './setting.vue';
 
 let p: MountedPage | undefined;
 beforeEach(() => resetPageTest());
@@ -81,5 +84,18 @@ describe('points', () => {
     await p.wrapper.findAll('[data-test=point-tab]')[2].trigger('click');
     expect(p.wrapper.find('.tab.active').text()).toBe('支出');
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    ['signed out', false, ['/pages/login/login']],
+    ['signed in', true, []],
+  ])('%s', async (_n, signedIn, opened) => {
+    if (signedIn) storage.set('userInfo', { user_id: 1, mobile: '13800000001' });
+    const open = vi.spyOn(router, 'open');
+    p = await mountPage(Setting, '/pages/my/setting');
+    expect(p.wrapper.find('[data-test=account-title]').text()).toBe('设置');
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
   });
 });
