@@ -2,6 +2,10 @@
 // Every picture lives under /seed-img/ on this server; names carry WxH where pages size a picture by its name.
 // store.ts registers seedCatalogue as the first seeder (a runtime import back into store.ts would run too early)
 import type { Store } from '../store.ts';
+import type { CategoryAttr, GoodsService, GoodsSpec as SpecRecord, PriceMode, ShopBadge, SpecType } from '../../src/common/goods.ts';
+
+// the goods records are the app's own; the server adds what only it keeps
+export type { CategoryAttr, GoodsService, PriceMode, ShopBadge, SpecType };
 
 export const SEED_IMG = '/seed-img';
 const img = (p: string): string => `${SEED_IMG}/${p}`;
@@ -14,10 +18,6 @@ export interface CategoryNode {
   /** first level: banner picture (may be absent); third level: tile picture */
   image?: string;
   children?: CategoryNode[];
-}
-
-export interface ShopBadge {
-  image: string;
 }
 
 export type PayType = 'online' | 'offline';
@@ -66,33 +66,11 @@ export interface DecorationBlock {
   [k: string]: unknown;
 }
 
-export interface GoodsSpec {
-  goods_spec_id: number;
-  spec1_name: string;
-  spec1_value: string;
-  spec2_name: string;
-  spec2_value: string;
-  price: string;
-  market_price: string;
-  stock: number;
-  picture: string;
+export interface GoodsSpec extends SpecRecord {
   weight: string;
   volume: string;
 }
 
-export interface CategoryAttr {
-  attr_name: string;
-  value: string;
-}
-
-export interface GoodsService {
-  service_id: number;
-  service_name: string;
-  description: string;
-}
-
-export type PriceMode = 0 | 1;
-export type SpecType = 0 | 1;
 export type GoodsStatus = 'published' | 'closed';
 
 export interface StoreGoods {
