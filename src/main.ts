@@ -11,6 +11,7 @@ import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
 import { HttpHelper } from './common/HttpHelper';
+import { imService } from './lib/imservice/instance';
 import './static/style/common.css';
 
 // A request that got no reply rejects; pages don't catch it, so tell the user once here.
@@ -30,6 +31,7 @@ app.config.errorHandler = (err, _instance, info) => {
 $api.http = new HttpHelper();
 app.config.globalProperties.$api = $api;
 app.config.globalProperties.tool = tool;
+app.config.globalProperties.imService = imService;
 app.mount('#app');
 
 if (!settings.error) {
