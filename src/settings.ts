@@ -1,7 +1,7 @@
 // Deployment settings, fixed at build time. An address that is not https is refused unless it is loopback.
 
 function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '[::1]' || /^127\./.test(host);
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 /** The address checked; '' (the page's own origin) when unset. Throws on an unsafe address. */
@@ -20,26 +20,38 @@ export function checkBaseAddress(name: string, value: string | undefined): strin
   return v;
 }
 
-function originFallback(): string {
-  if (typeof location === 'undefined' || !/^https?:$/.test(location.protocol)) return 'http://127.0.0.1:8080';
-  return location.origin;
+type Origin = Pick<Location, 'protocol' | 'origin'> | undefined;
+
+/** The page's own origin stands in for an unset base address, under the same https rule. */
+function originFallback(loc: Origin): string {
+  // no web origin (file:, tests): the local server
+  if (!loc || !/^https?:$/.test(loc.protocol)) return 'http://127.0.0.1:8080';
+  return checkBaseAddress("the page's origin", loc.origin);
 }
 
-let base = '';
-let api = '';
-let settingsError = '';
-try {
-  base = checkBaseAddress('VITE_BASE_URL', import.meta.env.VITE_BASE_URL) || originFallback();
-  api = checkBaseAddress('VITE_API_URL', import.meta.env.VITE_API_URL) || base;
-} catch (e) {
-  settingsError = (e as Error).message;
+export interface ResolvedSettings {
+  baseUrl: string;
+  apiUrl: string;
+  /** set when a setting was refused; the app shows it and sends nothing */
+  error: string;
 }
+
+export function resolveSettings(env: { VITE_BASE_URL?: string; VITE_API_URL?: string }, loc: Origin): ResolvedSettings {
+  try {
+    const baseUrl = checkBaseAddress('VITE_BASE_URL', env.VITE_BASE_URL) || originFallback(loc);
+    const apiUrl = checkBaseAddress('VITE_API_URL', env.VITE_API_URL) || baseUrl;
+    return { baseUrl, apiUrl, error: '' };
+  } catch (e) {
+    return { baseUrl: '', apiUrl: '', error: (e as Error).message };
+  }
+}
+
+const resolved = resolveSettings(import.meta.env, typeof location === 'undefined' ? undefined : location);
 
 export const settings = {
-  baseUrl: base,
-  apiUrl: api,
+  baseUrl: resolved.baseUrl,
+  apiUrl: resolved.apiUrl,
   imHost: import.meta.env.VITE_IM_HOST ?? '',
   imAppKey: import.meta.env.VITE_IM_APP_KEY ?? '',
-  /** set when a setting was refused; the app shows it instead of starting */
-  error: settingsError,
+  error: resolved.error,
 };
