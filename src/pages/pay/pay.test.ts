@@ -45,6 +45,16 @@ describe('payment page', () => {
     expect(sent('/pay/pay')).toEqual([]);
   });
 
+  it.each([
+    ['the server amount', { amount: '198.00' }, '198.00'],
+    ['a numeric price', { price: 198 }, '198.00'],
+    ['an unreadable amount keeps the route text', { amount: 'free' }, '0.01'],
+  ])('shows %s over the route\'s amount', async (_name, extra, shown) => {
+    status({ ...CREATED_ONLINE, ...extra });
+    p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=0.01');
+    expect(p.wrapper.find('[data-test=pay-amount]').text()).toBe(shown);
+  });
+
   it('hands the Alipay string over with only "&amp;" turned into "&", then leaves for 我的 once paid', async () => {
     status(CREATED_ONLINE, { code: 200, status: 'paid', pay_type: 'online' });
     fakeRoute('/pay/pay', { code: 200, info: 'app_id=1&amp;subject=Tamp;Co&amp;sign=x' });
