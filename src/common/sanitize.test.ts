@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { filterStyle, sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -10,9 +10,8 @@ describe('sanitizeHtml', () => {
     ['<a href="http://evil.test/">x</a>', (o: string) => !o.includes('href')],
     ['<a href="https://ok.test/">x</a>', (o: string) => o.includes('href="https://ok.test/"') && o.includes('noopener')],
     ['<iframe src="https://x.test"></iframe>', (o: string) => !o.includes('iframe')],
-    ['<div style="background:#fff6e9;color:#e2574c">x</div>', (o: string) => o.includes('style="background:#fff6e9;color:#e2574c"')],
-    ['<div style="position:fixed;inset:0">x</div>', (o: string) => !o.includes('style')],
-    ['<p style="background:url(https://t.test/p.gif)">x</p>', (o: string) => !o.includes('style')],
+    ['<div style="color:#e2574c;margin:0 0 4px">x</div>', (o: string) => /style="[^"]*color: rgb\(226, 87, 76\)/.test(o) && o.includes('margin: 0px 0px 4px')],
+    ['<div class="van-overlay">x</div>', (o: string) => o === '<div>x</div>'],
   ])('%s', (input, check) => {
     expect(check(sanitizeHtml(input))).toBe(true);
   });
@@ -20,5 +19,38 @@ describe('sanitizeHtml', () => {
   it('gives nothing for non-text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(42)).toBe('');
+  });
+});
+
+describe('filterStyle', () => {
+  // what an attacker's style must never keep, however it is spelled
+  const layer = /position|z-index|inset|top|left|transform/;
+  const outside = /url|image|element|https?:/i;
+  it.each([
+    ['position:/**/fixed;inset:0;z-\\69ndex:2147483647', layer],
+    ['position:fixed;top:0;left:0;width:100%;height:100%', layer],
+    ['pos\\69tion:absolute;z-index:9', layer],
+    ['position:sticky', layer],
+    ['transform:translateY(-500px)', layer],
+    ['background:u\\72l(https://x.test/p.gif)', outside],
+    ['background-image:url(https://x.test/p.gif)', outside],
+    ['background-image:image-set("https://x.test/p.gif" 1x)', outside],
+    ['background-image:-webkit-image-set("https://x.test/p.gif" 1x)', outside],
+    ['list-style-image:url(https://x.test/p.gif)', outside],
+    ['border-image:url(https://x.test/p.gif) 30', outside],
+    ['content:url(https://x.test/p.gif)', outside],
+    ['color:red;background:url(https://x.test/p.gif)', outside],
+  ])('%s', (style, forbidden) => {
+    expect(filterStyle(style)).not.toMatch(forbidden);
+  });
+
+  it.each([
+    ['color:red;font-size:13px', 'color: red; font-size: 13px;'],
+    ['position:relative;text-align:center', 'position: relative; text-align: center;'],
+    ['border-radius:8px;padding:8px 12px', 'border-radius: 8px; padding: 8px 12px;'],
+    ['position:fixed;color:red', 'color: red;'],
+    ['z-index:5', ''],
+  ])('keeps the look: %s', (style, kept) => {
+    expect(filterStyle(style)).toBe(kept);
   });
 });

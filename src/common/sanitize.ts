@@ -2,8 +2,33 @@
 import DOMPurify from 'dompurify';
 
 let hooked = false;
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky|absolute)|z-index/i;
 let works: boolean | undefined;
+
+/** Inline style properties server HTML may set: text, colour, spacing, borders, sizes, alignment. */
+const KEPT_PROPERTY =
+  /^(?:color|background-color|font-(?:family|size|style|weight|variant(?:-[a-z]+)?|stretch)|line-height|letter-spacing|word-spacing|text-(?:align(?:-last)?|indent|transform|decoration(?:-[a-z]+)?|shadow|wrap(?:-mode|-style)?|overflow)|white-space(?:-collapse)?|word-break|overflow-wrap|word-wrap|vertical-align|list-style-type|(?:margin|padding)(?:-[a-z-]+)?|border(?:-(?:top|right|bottom|left|block|inline)(?:-(?:start|end))?)?(?:-(?:width|style|color))?|border-(?:[a-z]+-)*radius|border-collapse|border-spacing|(?:min-|max-)?(?:width|height)|box-sizing|display|float|clear|align-(?:items|self|content)|justify-(?:content|items|self)|flex(?:-[a-z]+)?|(?:row-|column-)?gap|position)$/;
+/** Values that load from elsewhere or reach outside the declaration, after the browser parsed them. */
+const UNSAFE_VALUE = /(?:url|image-set|image|element|cross-fade|paint|expression|var|env|attr)\s*\(/i;
+
+/**
+ * An inline style as the browser reads it, reduced to the allowed properties and written back as the
+ * browser serialises it; '' when nothing is left. Matching the text instead would let CSS comments and
+ * escapes such as "z-\\69ndex" through.
+ */
+export function filterStyle(style: string): string {
+  const parsed = document.createElement('div').style;
+  parsed.cssText = style;
+  const kept = document.createElement('div').style;
+  for (let i = 0; i < parsed.length; i++) {
+    const name = parsed.item(i);
+    const value = parsed.getPropertyValue(name);
+    if (!KEPT_PROPERTY.test(name) || !value || UNSAFE_VALUE.test(value)) continue;
+    // nothing leaves the flow: no fixed, absolute or sticky layer over the app
+    if (name === 'position' && value !== 'static' && value !== 'relative') continue;
+    kept.setProperty(name, value);
+  }
+  return kept.cssText;
+}
 
 /** The sanitiser must prove itself once: some DOM stand-ins let scripts through. */
 function sanitiserWorks(): boolean {
@@ -37,12 +62,17 @@ export function sanitizeHtml(html: unknown): string {
       if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
       // inline styles stay for the look, but nothing that loads from elsewhere or lays itself over the app
       const style = node.getAttribute?.('style');
-      if (style && UNSAFE_STYLE.test(style)) node.removeAttribute('style');
+      if (style != null) {
+        const kept = filterStyle(style);
+        if (kept) node.setAttribute('style', kept);
+        else node.removeAttribute('style');
+      }
     });
   }
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['onerror', 'onload'],
+    // class would borrow the app's own fixed layers (overlays, popups) for server markup
+    FORBID_ATTR: ['onerror', 'onload', 'class'],
   });
 }
