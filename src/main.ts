@@ -6,7 +6,8 @@ import { settings } from './settings';
 import { $api, tool } from './globals';
 import { launch, onBackground } from './startup';
 import { appConfig } from './app.config';
-import { router, ui, RequestError, onAppHide, onAppShow, onAppLaunch } from './platform';
+import { router, onAppHide, onAppShow, onAppLaunch } from './platform';
+import { noticeTransportFailure } from './platform/networkNotice';
 import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform/router';
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
@@ -16,17 +17,13 @@ import './static/style/common.css';
 
 // A request that got no reply rejects; pages don't catch it, so tell the user once here.
 window.addEventListener('unhandledrejection', (ev) => {
-  if (ev.reason instanceof RequestError) {
-    ev.preventDefault();
-    ui.toast({ title: '网络异常，请稍后重试', icon: 'none' });
-  }
+  if (noticeTransportFailure(ev.reason)) ev.preventDefault();
 });
 
 const app = createApp(App);
 // Vue hands rejections of event handlers here instead of to the window
 app.config.errorHandler = (err, _instance, info) => {
-  if (err instanceof RequestError) ui.toast({ title: '网络异常，请稍后重试', icon: 'none' });
-  else console.error(`error in ${info}`, err);
+  if (!noticeTransportFailure(err)) console.error(`error in ${info}`, err);
 };
 $api.http = new HttpHelper();
 app.config.globalProperties.$api = $api;

@@ -1,5 +1,5 @@
 // The transport under BaseModel: one form-encoded request over the platform's HTTP client.
-import { http, storage, type HttpResponse } from '@/platform';
+import { http, storage, RequestError, type HttpResponse } from '@/platform';
 import { appConfig } from '@/app.config';
 import { clearSignIn } from '@/common/session';
 import { ServerConfig } from './config';
@@ -26,10 +26,16 @@ export interface TransportRequest {
   complete?: (res: TransportResult) => void;
 }
 
-function asReply(body: unknown): ApiReply {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply;
-  // not a JSON object (an error page, an empty body): a failure the pages can test
-  return { code: 0, message: '' };
+/**
+ * Only a JSON object is a server answer. An error page of a proxy (status 500 and up), a body that is
+ * not a JSON object, or no reply at all is a transport failure: the page's handler stops and the frame
+ * says so, instead of the page taking it for an empty list.
+ */
+function transportFault(raw: HttpResponse<unknown>): string | undefined {
+  if (raw.statusCode >= 500) return 'status ' + raw.statusCode;
+  const body = raw.data;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'reply is not a server answer';
+  return undefined;
 }
 
 export class RequestBase {
@@ -40,14 +46,16 @@ export class RequestBase {
   async request(req: TransportRequest): Promise<TransportResponse> {
     let res: TransportResponse;
     try {
-      const raw = await http.request({
+      const raw = await http.request<unknown>({
         url: req.url,
         method: req.method ?? 'GET',
         data: req.data ?? '',
         header: req.header,
         timeout: appConfig.networkTimeout.request,
       });
-      res = { ...raw, data: asReply(raw.data) };
+      const fault = transportFault(raw);
+      if (fault) throw new RequestError('request:fail ' + fault, req.url);
+      res = raw as TransportResponse;
     } catch (e) {
       req.complete?.({ errMsg: 'request:fail ' + (e instanceof Error ? e.message : String(e)) });
       throw e;

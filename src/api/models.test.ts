@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
-import { RequestError, storage, ui, type HttpRequest } from '@/platform';
+import { http, RequestError, storage, ui, type HttpRequest } from '@/platform';
 import {
   accountModel, addressModel, cartModel, createModels, goodsModel, indexModel, messageModel, myModel, orderModel, shopModel, userModel,
   ServerConfig, type ApiReply,
@@ -237,11 +237,21 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a text body', 'Bad Gateway'],
-    ['an empty JSON body', null],
-  ])('%s resolves as a failed reply instead of breaking the page', async (_name, body) => {
-    fakeRoute('/index/banner', body);
-    await expect(indexModel.getHomepageBanner()).resolves.toEqual({ code: 0, message: '' });
+    ['a text body', 200, 'Bad Gateway'],
+    ['an empty JSON body', 200, null],
+    ['a JSON list', 200, [{ code: 200 }]],
+    ['a proxy error page', 502, 'Bad Gateway'],
+    ['a JSON reply with status 500', 500, { code: 200, banners: [] }],
+  ])('%s is a transport failure, not an empty reply', async (_name, statusCode, data) => {
+    vi.spyOn(http, 'request').mockResolvedValue({ statusCode, data, header: {} });
+    const done = vi.fn();
+    await expect(indexModel.req({ url: '/index/banner', complete: done })).rejects.toBeInstanceOf(RequestError);
+    expect(done).toHaveBeenCalledWith({ errMsg: expect.stringContaining('request:fail') });
+  });
+
+  it('a server answer with status 4xx still resolves for the page to test', async () => {
+    vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 400, data: { code: 400, message: '参数错误' }, header: {} });
+    await expect(indexModel.getHomepageBanner()).resolves.toEqual({ code: 400, message: '参数错误' });
   });
 
   it('getVal reads storage, null when absent', async () => {
