@@ -16,5 +16,6 @@ import { handlers as wallet } from './wallet.ts';
 import { handlers as product } from './product.ts';
 import { handlers as checkout } from './checkout.ts';
 import { handlers as keeping } from './keeping.ts';
+import { handlers as sellerShop } from './sellerShop.ts';
 
-export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet, product, checkout, keeping];
+export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet, product, checkout, keeping, sellerShop];

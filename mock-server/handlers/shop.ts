@@ -1,10 +1,10 @@
 // Local server behaviour: the buyer's storefront (shop home, goods tabs, private goods password, following,
-// the shop's goods search) and the seller's reads of shop information and decoration.
-import type { Store, StoreUser } from '../store.ts';
-import { catalogue, findShop, goodsSummary, seedTime, type DecorationBlock, type StoreGoods, type StoreShop } from '../seed/catalogue.ts';
+// the shop's goods search).
+import type { Store } from '../store.ts';
+import { catalogue, findShop, goodsSummary, seedTime, type StoreGoods } from '../seed/catalogue.ts';
 import { sortGoods } from './catalogue.ts';
+import { shopBlocks } from './sellerShop.ts';
 import { ok, fail, type Handlers } from './types.ts';
-import type { Ctx } from '../routes/types.ts';
 
 export const SHOP_GOODS_PAGE_SIZE = 10;
 const RECOMMENDED_COUNT = 10;
@@ -44,21 +44,6 @@ function shopGoods(store: Store, shop_id: number, privateOnes = false): StoreGoo
   return catalogue(store).goods.filter((g) => g.shop_id === shop_id && g.status === 'published' && !!g.is_private === privateOnes);
 }
 
-const bySort = (a: DecorationBlock, b: DecorationBlock) => a.sort - b.sort || a.decoration_id - b.decoration_id;
-
-function decorationsOf(store: Store, shop_id: number): DecorationBlock[] {
-  return catalogue(store).decorations.filter((d) => d.shop_id === shop_id).sort(bySort);
-}
-
-/** the signed-in owner of the shop asked for, or a refusal */
-function ownShop(ctx: Ctx): { user: StoreUser; shop: StoreShop } | { refused: ReturnType<typeof fail> } {
-  const user = ctx.store.userByToken(ctx.token);
-  if (!user) return { refused: fail('请先登录', 403) };
-  const shop = findShop(ctx.store, ctx.fields.shop_id);
-  if (!shop || shop.shop_id !== user.shop_id) return { refused: fail('无权操作该店铺') };
-  return { user, shop };
-}
-
 const isFollowing = (store: Store, user_id: number, shop_id: number): boolean => favorShopsOf(store).some((f) => f.user_id === user_id && f.shop_id === shop_id);
 
 export const handlers: Handlers = {
@@ -70,7 +55,7 @@ export const handlers: Handlers = {
     const recommended = [...goods].sort((a, b) => b.is_commended - a.is_commended || b.buy_num - a.buy_num).slice(0, RECOMMENDED_COUNT);
     return ok({
       shopInfo: { shop_id: shop.shop_id, shop_name: shop.shop_name, cover: shop.cover, badges: shop.badges, favor_num: shop.favor_num, notice: shop.notice },
-      decorationList: decorationsOf(ctx.store, shop.shop_id).filter((d) => d.status === 1),
+      decorationList: shopBlocks(ctx.store, shop.shop_id).filter((d) => d.status === 1),
       recommendedGoodsList: recommended.map(goodsSummary),
       is_favor: user && isFollowing(ctx.store, user.user_id, shop.shop_id) ? 1 : 0,
       hasPrivate: shopGoods(ctx.store, shop.shop_id, true).length > 0 ? 1 : 0,
@@ -140,32 +125,5 @@ export const handlers: Handlers = {
     const shop = findShop(ctx.store, shop_id);
     if (shop && shop.favor_num > 0) shop.favor_num -= 1;
     return ok({ message: '已取消关注' });
-  },
-
-  '/Shop.index/getBasicInfo': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    const s = own.shop;
-    return ok({
-      shopInfo: {
-        shop_id: s.shop_id,
-        shop_name: s.shop_name,
-        area_code: s.area_code,
-        area_name: s.area_name,
-        address: s.address,
-        link: s.link,
-        cover: s.cover,
-        lat: s.lat,
-        lon: s.lon,
-        license_picture: s.license_picture,
-        pay_type: s.pay_type,
-      },
-    });
-  },
-
-  '/Shop.decoration/getShopDecorationList': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    return ok({ decorationList: decorationsOf(ctx.store, own.shop.shop_id) });
   },
 };

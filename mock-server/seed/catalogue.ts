@@ -333,7 +333,8 @@ function shopList(): StoreShop[] {
       badges: [badge.gold, badge.verified],
       favor_num: 1286,
       pay_type: 'online',
-      offlinePayAccounts: [],
+      // kept for when the shop takes transfers
+      offlinePayAccounts: ['招商银行 杭州余杭支行 6214 8557 1020 3344 户名：杭州岚栖服饰有限公司'],
       area_code: '330110',
       area_name: '浙江省 杭州市 余杭区',
       address: '乔司街道服装产业园8幢3楼',

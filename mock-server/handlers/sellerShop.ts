@@ -1,0 +1,252 @@
+// Local server behaviour: the shop application and its review, the seller's shop information and storefront blocks.
+//
+// Test controls (POST /__test/store/<name>): approveShop {mobile | user_id} → { ok, shop_id }: the user's pending
+// application becomes a shop of that user.
+// Saving the storefront: `decorationList` given as an empty text is an empty storefront; a save without the field is
+// refused, so that a body that lost its list never wipes the shop's blocks.
+import { areaList } from '@vant/area-data';
+import { addTestControl, type Store, type StoreUser } from '../store.ts';
+import { catalogue, findShop, type DecorationBlock, type PayType, type StoreShop } from '../seed/catalogue.ts';
+import { ok, fail, type Handlers } from './types.ts';
+import { timeText } from './orderStore.ts';
+import type { Ctx, Reply } from '../routes/types.ts';
+
+export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
+
+export interface StoreShopApplication {
+  shop_approval_id: number;
+  user_id: number;
+  shop_name: string;
+  area_code: string;
+  area_name: string;
+  id_card_picture: string;
+  id_card_picture_back: string;
+  license_picture: string;
+  status: ShopApplicationStatus;
+  create_time: string;
+}
+
+/** at most this many pictures in a carousel or picture block */
+export const MAX_BLOCK_PICTURES = 9;
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+
+export function applicationsOf(store: Store): StoreShopApplication[] {
+  if (!Array.isArray(store.shopApplications)) store.shopApplications = [];
+  return store.shopApplications as StoreShopApplication[];
+}
+
+const pendingOf = (store: Store, user_id: number) => applicationsOf(store).find((a) => a.user_id === user_id && a.status === 'checking');
+
+const ownsAShop = (store: Store, u: StoreUser) => u.shop_id > 0 || catalogue(store).shops.some((s) => s.user_id === u.user_id);
+
+/** a district (third level) of the region picker's data */
+export const isDistrictCode = (code: string): boolean => /^\d{6}$/.test(code) && code in areaList.county_list;
+
+/** the signed-in owner of the shop named by `shop_id`, or the refusal to send */
+function ownShop(ctx: Ctx): { user: StoreUser; shop: StoreShop } | { refused: Reply } {
+  const user = ctx.store.userByToken(ctx.token);
+  if (!user) return { refused: fail('请先登录', 403) };
+  const shop = findShop(ctx.store, ctx.fields.shop_id);
+  if (!shop || shop.user_id !== user.user_id) return { refused: fail('无权操作该店铺') };
+  return { user, shop };
+}
+
+/** Storefront order: by the seller's number; blocks with the same number keep the order they were saved in. */
+export function orderBlocks<T extends { sort: number }>(blocks: T[]): T[] {
+  return [...blocks].sort((a, b) => a.sort - b.sort);
+}
+
+export function shopBlocks(store: Store, shop_id: number): DecorationBlock[] {
+  return orderBlocks(catalogue(store).decorations.filter((d) => d.shop_id === shop_id));
+}
+
+/** a bracket-form list: parsed as a list when keyed 0..n-1, else as a record keyed by position */
+function listOf(v: unknown): unknown[] | undefined {
+  if (Array.isArray(v)) return v;
+  if (v && typeof v === 'object') {
+    return Object.entries(v as Record<string, unknown>)
+      .filter(([k]) => /^\d+$/.test(k))
+      .sort(([a], [b]) => Number(a) - Number(b))
+      .map(([, x]) => x);
+  }
+  return undefined;
+}
+
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+
+/** The JSON text stored for a block's content, or the reason it is refused. */
+function contentText(type: string, content: unknown): string | { refused: string } {
+  if (type === 'banner' || type === 'pictures') {
+    // a block without pictures arrives without any content field
+    const items = content === undefined || content === '' ? [] : listOf(content);
+    if (!items) return { refused: '图片数据有误' };
+    if (items.length > MAX_BLOCK_PICTURES) return { refused: `每组最多${MAX_BLOCK_PICTURES}张图片` };
+    const pictures = items.map(rec).map((p) => {
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(p)) if (v == null || typeof v !== 'object') out[k] = text(v);
+      return { ...out, url: text(p.url), link: text(p.link) };
+    });
+    if (pictures.some((p) => !p.url)) return { refused: '请上传图片' };
+    return JSON.stringify(pictures);
+  }
+  if (type === 'video') return JSON.stringify({ video: text(rec(content).video) });
+  if (type === 'text') return JSON.stringify({ text: text(rec(content).text) });
+  // a type this server does not show is kept as it came
+  return JSON.stringify(content ?? null);
+}
+
+/** The blocks of a save, or the message of a refusal. */
+export function blocksFromBody(store: Store, shop_id: number, body: unknown): DecorationBlock[] | string {
+  if (body === '') return [];
+  const list = listOf(body);
+  if (!list) return '装修数据有误';
+  const before = new Map(catalogue(store).decorations.filter((d) => d.shop_id === shop_id).map((d) => [d.decoration_id, d]));
+  let nextId = catalogue(store).decorations.reduce((m, d) => Math.max(m, d.decoration_id), 0);
+  const out: DecorationBlock[] = [];
+  for (const raw of list) {
+    const b = rec(raw);
+    const type = text(b.type);
+    if (!type) return '装修数据有误';
+    const content = contentText(type, b.content);
+    if (typeof content !== 'string') return content.refused;
+    const sort = Math.floor(Number(b.sort));
+    // a block keeps its id only when it already belongs to this shop
+    const kept = before.get(Number(b.decoration_id));
+    if (kept) before.delete(kept.decoration_id);
+    out.push({
+      decoration_id: kept ? kept.decoration_id : ++nextId,
+      shop_id,
+      type,
+      content,
+      sort: Number.isFinite(sort) && sort > 0 ? sort : 0,
+      status: text(b.status) === '1' ? 1 : 0,
+    });
+  }
+  return out;
+}
+
+const PAY_TYPES: PayType[] = ['online', 'offline'];
+
+addTestControl('approveShop', (store, body) => {
+  const u = store.users.find((x) => (body.user_id != null ? x.user_id === Number(body.user_id) : x.mobile === text(body.mobile)));
+  const a = u && pendingOf(store, u.user_id);
+  if (!u || !a) return { ok: false, message: '没有待审核的开店申请' };
+  const shops = catalogue(store).shops;
+  const shop_id = shops.reduce((m, s) => Math.max(m, s.shop_id), 0) + 1;
+  shops.push({
+    shop_id,
+    user_id: u.user_id,
+    shop_name: a.shop_name,
+    cover: '',
+    badges: [],
+    favor_num: 0,
+    pay_type: 'online',
+    offlinePayAccounts: [],
+    area_code: a.area_code,
+    area_name: a.area_name,
+    address: '',
+    link: '',
+    lat: '',
+    lon: '',
+    license_picture: a.license_picture,
+    notice: '',
+    password: '',
+    create_time: timeText(),
+  });
+  u.shop_id = shop_id;
+  a.status = 'approved';
+  return { ok: true, shop_id };
+});
+
+export const handlers: Handlers = {
+  '/shop/createShopApproval': (ctx) => {
+    const u = ctx.store.userByToken(ctx.token);
+    if (!u) return fail('请先登录', 403);
+    if (ownsAShop(ctx.store, u)) return fail('您已开通店铺');
+    if (pendingOf(ctx.store, u.user_id)) return fail('您的开店申请正在审核中');
+    const f = ctx.fields;
+    const shop_name = text(f.shop_name).trim();
+    const area_code = text(f.area_code);
+    const license_picture = text(f.license_picture);
+    if (!shop_name) return fail('请输入店铺名称');
+    if (!isDistrictCode(area_code) || !text(f.area_name).trim()) return fail('请选择店铺地区');
+    if (!license_picture) return fail('请上传营业执照');
+    const list = applicationsOf(ctx.store);
+    list.push({
+      shop_approval_id: list.reduce((m, a) => Math.max(m, a.shop_approval_id), 0) + 1,
+      user_id: u.user_id,
+      shop_name,
+      area_code,
+      area_name: text(f.area_name).trim(),
+      id_card_picture: text(f.id_card_picture),
+      id_card_picture_back: text(f.id_card_picture_back),
+      license_picture,
+      status: 'checking',
+      create_time: timeText(),
+    });
+    return ok({ message: '提交成功' });
+  },
+
+  '/Shop.index/getBasicInfo': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    const s = own.shop;
+    return ok({
+      shopInfo: {
+        shop_id: s.shop_id,
+        shop_name: s.shop_name,
+        area_code: s.area_code,
+        area_name: s.area_name,
+        address: s.address,
+        link: s.link,
+        cover: s.cover,
+        lat: s.lat,
+        lon: s.lon,
+        license_picture: s.license_picture,
+        pay_type: s.pay_type,
+      },
+    });
+  },
+
+  '/Shop.index/updateShopInfo': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    const f = ctx.fields;
+    const shop_name = text(f.shop_name).trim();
+    const area_code = text(f.area_code);
+    const pay_type = text(f.pay_type) as PayType;
+    if (!shop_name) return fail('请输入店铺名称');
+    if (!isDistrictCode(area_code) || !text(f.area_name).trim()) return fail('请选择店铺地区');
+    if (!PAY_TYPES.includes(pay_type)) return fail('请选择支付方式');
+    Object.assign(own.shop, {
+      shop_name,
+      area_code,
+      area_name: text(f.area_name).trim(),
+      address: text(f.address),
+      link: text(f.link),
+      cover: text(f.cover),
+      lat: text(f.lat),
+      lon: text(f.lon),
+      pay_type,
+    });
+    return ok();
+  },
+
+  '/Shop.decoration/getShopDecorationList': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    return ok({ decorationList: shopBlocks(ctx.store, own.shop.shop_id) });
+  },
+
+  '/Shop.decoration/updateShopDecorationList': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    const shop_id = own.shop.shop_id;
+    const blocks = blocksFromBody(ctx.store, shop_id, ctx.fields.decorationList);
+    if (typeof blocks === 'string') return fail(blocks);
+    const cat = catalogue(ctx.store);
+    cat.decorations = [...cat.decorations.filter((d) => d.shop_id !== shop_id), ...blocks];
+    return ok();
+  },
+};
