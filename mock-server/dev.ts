@@ -8,6 +8,7 @@ const api = await startServer({ port: port + 1, host, testControls: true, logCod
 // everything that is not the app's own source or public files goes to the local server
 const proxy: Record<string, { target: string; ws?: boolean }> = {
   '/__ws': { target: api.url.replace('http', 'ws'), ws: true },
+  '^/im($|\\?)': { target: api.url.replace('http', 'ws'), ws: true },
   '^/(?!$|src/|@|node_modules/|static/|imgs/|index\\.html|favicon)': { target: api.url },
 };
 const vite = await createServer({ server: { port, host, proxy } });

@@ -7,6 +7,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createStore, type Store } from './store.ts';
+import { createRelay } from './imRelay.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
 import './seed/bench.ts';
 
@@ -77,6 +78,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     log: [] as LoggedRequest[],
   };
   const sockets = new Set<WebSocket>();
+  const relay = createRelay(() => state.store);
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -157,6 +159,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       return { ok: true };
     });
     app.get('/__test/log', async () => state.log);
+    // the chat relay's controls: inject (a message from a user with no app), log, features
+    app.post('/__test/im/:action', async (req) => relay.control((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>));
     app.post('/__test/push', async (req) => {
       broadcast({ type: 'push', content: (req.body as { content: string }).content });
       return { ok: true };
@@ -173,7 +177,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   });
 
   await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
-  const wss = new WebSocketServer({ server: app.server, path: '/__ws' });
+  // two socket services on the one port, told apart by path
+  const wss = new WebSocketServer({ noServer: true });
+  app.server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path === '/__ws') wss.handleUpgrade(req, socket, head, (s) => wss.emit('connection', s, req));
+    else if (path === '/im') relay.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
   wss.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -191,6 +202,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     async close() {
       for (const s of sockets) s.terminate();
       wss.close();
+      relay.close();
       await app.close();
     },
   };
