@@ -17,5 +17,26 @@ import { handlers as product } from './product.ts';
 import { handlers as checkout } from './checkout.ts';
 import { handlers as keeping } from './keeping.ts';
 import { handlers as sellerShop } from './sellerShop.ts';
+import { handlers as sellerMisc } from './sellerMisc.ts';
 
-export const allHandlers: Handlers[] = [account, catalogue, shop, cart, order, address, pay, aftersale, evaluation, message, notification, seller, wallet, product, checkout, keeping, sellerShop];
+// one module a line, so that modules added side by side merge cleanly
+export const allHandlers: Handlers[] = [
+  account,
+  catalogue,
+  shop,
+  cart,
+  order,
+  address,
+  pay,
+  aftersale,
+  evaluation,
+  message,
+  notification,
+  seller,
+  wallet,
+  product,
+  checkout,
+  keeping,
+  sellerShop,
+  sellerMisc,
+];

@@ -175,4 +175,7 @@ export const table: [Verb, string][] = [
   ['POST', '/Shop.coupon/getCouponList'],
   ['POST', '/Shop.coupon/addCoupon'],
   ['POST', '/Shop.coupon/deleteCoupon'],
+
+  // the older server (its own token header and `msg` replies)
+  ['POST', '/shop_cms/add_vip_coupon'],
 ];

@@ -23,15 +23,16 @@ function msgOf(body: unknown): string | undefined {
 }
 
 export class HttpHelper {
-  post(path: string, data: Record<string, unknown> = {}): Promise<HttpHelperReply> {
-    return this.send('POST', path, data);
+  /** `onFail` runs once the failure toast is shown, so a caller can let the user try again. */
+  post(path: string, data: Record<string, unknown> = {}, onFail?: () => void): Promise<HttpHelperReply> {
+    return this.send('POST', path, data, onFail);
   }
 
-  get(path: string, data: Record<string, unknown> = {}): Promise<HttpHelperReply> {
-    return this.send('GET', path, data);
+  get(path: string, data: Record<string, unknown> = {}, onFail?: () => void): Promise<HttpHelperReply> {
+    return this.send('GET', path, data, onFail);
   }
 
-  private send(method: 'GET' | 'POST', path: string, data: Record<string, unknown>): Promise<HttpHelperReply> {
+  private send(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, onFail?: () => void): Promise<HttpHelperReply> {
     const token = storage.get(TOKEN_KEY);
     return new Promise((resolve) => {
       http
@@ -49,7 +50,10 @@ export class HttpHelper {
             if (status.startsWith('2')) {
               console.log('[http 2xx]', status, msg ?? '');
               if (status === '200') resolve(res.data as HttpHelperReply);
-              else ui.toast({ title: msg ?? '', icon: 'none' });
+              else {
+                ui.toast({ title: msg ?? '', icon: 'none' });
+                onFail?.();
+              }
             } else if (status === '401') {
               console.log('[http 401]', msg ?? '');
               ui.toast({ title: '登录失效', icon: 'none' });
@@ -57,14 +61,17 @@ export class HttpHelper {
                 storage.remove(TOKEN_KEY);
                 void router.relaunch(LOGIN_ROUTE);
               }, 1000);
+              onFail?.();
             } else {
               console.log('[http error]', status, msg ?? '');
               ui.toast({ title: msg ?? '请求错误', icon: 'none' });
+              onFail?.();
             }
           },
           (err: unknown) => {
             console.log('[http fail]', err instanceof Error ? err.message : String(err));
             ui.toast({ title: '请求异常', icon: 'none' });
+            onFail?.();
           },
         );
     });

@@ -31,6 +31,7 @@ export { push } from './push';
 export { payment, UNSUPPORTED_PAYMENT, type PayProvider, type PaymentResult } from './payment';
 export { share } from './share';
 export { media, type ChosenFile, type ChosenVideo } from './media';
+export { webViewTarget, appOrigin, type WebViewTarget } from './webview';
 
 function ctxOf(ctx?: PageContext): PageContext | undefined {
   return ctx ?? top()?.ctx;

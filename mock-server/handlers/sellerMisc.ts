@@ -1,0 +1,253 @@
+// Local server behaviour: a shop's shipping templates and coupons, and the older server's VIP coupon.
+//
+// Exports: shippingTemplates(store), shopCoupons(store)
+// Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons).
+import type { Ctx, Reply } from '../routes/types.ts';
+import { addTestControl, type Store, type StoreUser } from '../store.ts';
+import { findShop } from '../seed/catalogue.ts';
+import { fail, ok, type Handlers } from './types.ts';
+
+export interface StoredRegionRow {
+  region_name: string;
+  province_id: string;
+  city_id: string;
+  is_free: 0 | 1;
+  type: string;
+  first: string;
+  first_price: string;
+  continue: string;
+  continue_price: string;
+}
+
+export interface StoredShippingTemp {
+  shipping_temp_id: number;
+  shop_id: number;
+  temp_name: string;
+  region: StoredRegionRow[];
+}
+
+export interface StoredCoupon {
+  coupon_id: number;
+  shop_id: number;
+  type: 'shop';
+  title: string;
+  full: 0 | 1;
+  limit: string;
+  amount: string;
+  count: number;
+  start_time: string;
+  end_time: string;
+}
+
+export interface StoredVipCoupon {
+  id: number;
+  user_id: number;
+  stock_type: string;
+  full: string;
+  name: string;
+  reduce: string;
+  status: string;
+}
+
+interface MiscPart {
+  temps: StoredShippingTemp[];
+  coupons: StoredCoupon[];
+  vip: StoredVipCoupon[];
+  seq: number;
+}
+
+function part(store: Store): MiscPart {
+  const key = '__sellerMisc';
+  if (!store[key]) store[key] = { temps: [], coupons: [], vip: [], seq: 0 } satisfies MiscPart;
+  return store[key] as MiscPart;
+}
+
+export const shippingTemplates = (store: Store): StoredShippingTemp[] => part(store).temps;
+export const shopCoupons = (store: Store): StoredCoupon[] => part(store).coupons;
+
+const NAME_LIMIT = 30;
+const MAX_ROWS = 400;
+const text = (v: unknown): string => (v == null ? '' : String(v)).trim();
+const isMoney = (t: string) => /^\d{1,9}(\.\d{1,2})?$/.test(t);
+const isAmount = (t: string) => t === '' || /^\d{1,9}(\.\d{1,3})?$/.test(t);
+
+/** The signed-in owner of the shop named by `shop_id`, or the refusal to send. */
+type Seller = { refusal?: undefined; user: StoreUser; shop_id: number } | { refusal: Reply };
+
+function sellerOf(ctx: Ctx, shop_id: unknown): Seller {
+  const user = ctx.store.userByToken(ctx.token);
+  if (!user) return { refusal: fail('请先登录', 403) };
+  const shop = findShop(ctx.store, shop_id);
+  if (!shop || shop.shop_id !== user.shop_id) return { refusal: fail('无权操作该店铺') };
+  return { user, shop_id: shop.shop_id };
+}
+
+/** The rows as sent in bracket notation: a list or an index-keyed record of records. */
+function readRows(v: unknown): StoredRegionRow[] | string {
+  const list = Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v as Record<string, unknown>) : [];
+  if (!list.length) return '请添加默认运费';
+  if (list.length > MAX_ROWS) return '区域过多';
+  const rows: StoredRegionRow[] = [];
+  const cities = new Set<string>();
+  for (const [i, raw] of list.entries()) {
+    if (!raw || typeof raw !== 'object') return '运费设置有误';
+    const r = raw as Record<string, unknown>;
+    const row: StoredRegionRow = {
+      region_name: text(r.region_name).slice(0, 60),
+      province_id: text(r.province_id) || '0',
+      city_id: text(r.city_id) || '0',
+      is_free: Number(r.is_free) === 1 ? 1 : 0,
+      type: ['0', '1', '2'].includes(text(r.type)) ? text(r.type) : '0',
+      first: text(r.first),
+      first_price: text(r.first_price),
+      continue: text(r.continue),
+      continue_price: text(r.continue_price),
+    };
+    if (i > 0) {
+      if (!/^\d{6}$/.test(row.city_id)) return '地区有误';
+      if (cities.has(row.city_id)) return '该地区已添加';
+      cities.add(row.city_id);
+    }
+    if (!row.is_free) {
+      if (!isAmount(row.first) || !(Number(row.first) > 0)) return '首费错误';
+      if (!isAmount(row.continue) || !(Number(row.continue) > 0)) return '续费错误';
+      if (![row.first_price, row.continue_price].every((t) => t === '' || isMoney(t))) return '运费错误';
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+function readTemplate(ctx: Ctx): { temp_name: string; region: StoredRegionRow[] } | string {
+  const temp_name = text(ctx.fields.temp_name);
+  if (!temp_name) return '请输入模板名称';
+  if (temp_name.length > NAME_LIMIT) return '模板名称过长';
+  const region = readRows(ctx.fields.tempRegionList);
+  return typeof region === 'string' ? region : { temp_name, region };
+}
+
+/** Dates as the form sends them, "2026-3-5" or "2026-03-05", written back zero-padded. */
+function readDate(v: unknown): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text(v));
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  if (date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
+  return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+export const handlers: Handlers = {
+  '/shop.shippingTemp/getShippingTempList': (ctx) => {
+    const s = sellerOf(ctx, ctx.fields.shop_id);
+    if (s.refusal) return s.refusal;
+    const shippingTempList = shippingTemplates(ctx.store)
+      .filter((t) => t.shop_id === s.shop_id)
+      .map((t) => ({ shipping_temp_id: t.shipping_temp_id, shop_id: t.shop_id, temp_name: t.temp_name }));
+    return ok({ shippingTempList });
+  },
+
+  '/shop.shippingTemp/getShippingTempInfo': (ctx) => {
+    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 403);
+    const t = shippingTemplates(ctx.store).find((x) => x.shipping_temp_id === Number(ctx.fields.temp_id));
+    if (!t) return fail('运费模板不存在');
+    const s = sellerOf(ctx, t.shop_id);
+    if (s.refusal) return s.refusal;
+    return ok({ shippingTemp: { ...t, region: t.region.map((r) => ({ ...r })) } });
+  },
+
+  '/shop.shippingTemp/addShippingTemp': (ctx) => {
+    const s = sellerOf(ctx, ctx.fields.shop_id);
+    if (s.refusal) return s.refusal;
+    const t = readTemplate(ctx);
+    if (typeof t === 'string') return fail(t);
+    const p = part(ctx.store);
+    const rec: StoredShippingTemp = { shipping_temp_id: ++p.seq, shop_id: s.shop_id, ...t };
+    p.temps.push(rec);
+    return ok({ shipping_temp_id: rec.shipping_temp_id });
+  },
+
+  '/shop.shippingTemp/editShippingTemp': (ctx) => {
+    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 403);
+    const rec = shippingTemplates(ctx.store).find((x) => x.shipping_temp_id === Number(ctx.fields.shipping_temp_id));
+    if (!rec) return fail('运费模板不存在');
+    const s = sellerOf(ctx, rec.shop_id);
+    if (s.refusal) return s.refusal;
+    const t = readTemplate(ctx);
+    if (typeof t === 'string') return fail(t);
+    Object.assign(rec, t);
+    return ok();
+  },
+
+  '/Shop.coupon/getCouponList': (ctx) => {
+    const s = sellerOf(ctx, ctx.fields.shop_id);
+    if (s.refusal) return s.refusal;
+    return ok({ couponList: shopCoupons(ctx.store).filter((c) => c.shop_id === s.shop_id) });
+  },
+
+  '/Shop.coupon/addCoupon': (ctx) => {
+    const s = sellerOf(ctx, ctx.fields.shop_id);
+    if (s.refusal) return s.refusal;
+    const f = ctx.fields;
+    const title = text(f.title);
+    if (!title) return fail('请输入优惠券名');
+    if (title.length > NAME_LIMIT) return fail('优惠券名过长');
+    const amount = text(f.amount);
+    if (!isMoney(amount) || !(Number(amount) > 0)) return fail('请输入正确的面值');
+    const countText = text(f.count);
+    if (!/^\d{1,7}$/.test(countText) || Number(countText) < 1) return fail('请输入正确的发放总量');
+    const limit = text(f.limit) || '0';
+    if (!isMoney(limit)) return fail('请输入正确的门槛金额');
+    if (Number(limit) > 0 && Number(limit) < Number(amount)) return fail('门槛金额不能低于面值');
+    const start_time = readDate(f.start_time);
+    const end_time = readDate(f.end_time);
+    if (!start_time || !end_time) return fail('请选择有效期');
+    if (end_time < start_time) return fail('结束时间不能早于开始时间');
+    const p = part(ctx.store);
+    const rec: StoredCoupon = {
+      coupon_id: ++p.seq,
+      shop_id: s.shop_id,
+      type: 'shop',
+      title,
+      full: Number(limit) > 0 ? 1 : 0,
+      limit,
+      amount,
+      count: Number(countText),
+      start_time,
+      end_time,
+    };
+    p.coupons.push(rec);
+    return ok({ coupon_id: rec.coupon_id });
+  },
+
+  '/Shop.coupon/deleteCoupon': (ctx) => {
+    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 403);
+    const list = shopCoupons(ctx.store);
+    const i = list.findIndex((c) => c.coupon_id === Number(ctx.fields.coupon_id));
+    if (i < 0) return fail('优惠券不存在');
+    const s = sellerOf(ctx, list[i].shop_id);
+    if (s.refusal) return s.refusal;
+    list.splice(i, 1);
+    return ok();
+  },
+
+  // The older server: its own `token` header and a `msg` field; refusals travel in the body.
+  '/shop_cms/add_vip_coupon': (ctx) => {
+    const token = text(ctx.headers['token']);
+    const user = token ? ctx.store.userByToken(token) : undefined;
+    if (!user) return { code: 403, msg: '请先登录' };
+    const f = ctx.fields;
+    const name = text(f.name);
+    if (!name || name.length > 10) return { code: 400, msg: '特权券名为1-10个字' };
+    const reduce = text(f.reduce);
+    const full = text(f.full) || '0';
+    const inRange = (t: string) => isMoney(t) && Number(t) >= 0.01 && Number(t) <= 1000000;
+    if (!inRange(reduce)) return { code: 400, msg: '面值为0.01-1000000' };
+    if (full !== '0' && !inRange(full)) return { code: 400, msg: '门槛金额为0.01-1000000' };
+    const p = part(ctx.store);
+    p.vip.push({ id: ++p.seq, user_id: user.user_id, stock_type: text(f.stock_type), full, name, reduce, status: text(f.status) });
+    return { code: 200, msg: '添加成功' };
+  },
+};
+
+addTestControl('coupons', (store, body) => ({ ok: true, coupons: shopCoupons(store).filter((c) => c.shop_id === Number(body.shop_id ?? 1)) }));
+addTestControl('vipCoupons', (store) => ({ ok: true, vip: part(store).vip }));
