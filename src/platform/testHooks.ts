@@ -2,7 +2,7 @@
 import { push } from './push';
 import { device, deviceTestState } from './device';
 import { fireAppHide, fireAppShow } from './app';
-import { routerState } from './router';
+import { router, routerState } from './router';
 import { storage } from './storage';
 import { tabBar } from './tabbar';
 
@@ -17,6 +17,8 @@ export function installTestHooks(): void {
     appBadge: () => device.getAppBadge(),
     openedUrls: () => [...deviceTestState.opened],
     stack: () => routerState.stack.map((e) => e.ctx.fullPath),
+    /** open a page the way a tap would, for pages that no control of the app leads to */
+    open: (url: string) => router.open(url),
     storage: (key: string) => storage.get(key),
     tabBadge: (i: number) => tabBar.badgeOf(i),
   };
