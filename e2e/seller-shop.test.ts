@@ -12,10 +12,21 @@ beforeEach(async () => {
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const BUYER = '13800000001';
+const SELLER = '13800000002';
 
 type W = { __test: { storage(k: string): unknown; stack(): string[] } };
 const stored = (p: AppPage, k: string) => p.page.evaluate((key) => (window as unknown as W).__test.storage(key), k);
 const topUrl = (p: AppPage) => p.page.evaluate(() => (window as unknown as W).__test.stack().at(-1) ?? '');
+
+/** the seller of shop 1, its back office opened on that shop */
+const sellerStorage = async () => ({ ...(await signedIn(app, SELLER)), current_shop_id: '1' });
+
+/** Choose a picture through the platform's picker that a tap opens. */
+async function choosePicture(p: AppPage, tap: () => Promise<void>, name = 'pic.png'): Promise<void> {
+  const chooser = p.page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
 
 /** the user centre's next data reply, applied */
 const centreReply = (p: AppPage) => p.page.waitForResponse((r) => r.url().includes('/user/getUserCenterInfo')).then(() => p.page.evaluate(() => new Promise(requestAnimationFrame)));
@@ -73,3 +84,50 @@ describe('opening a shop', () => {
   });
 });
 
+describe('shop information', () => {
+  it('what the seller saves is what buyers see on the storefront and when they pay by transfer; a failed picture upload keeps the old one', async () => {
+    const seller = await app.newPage({ storage: await sellerStorage(), hash: '/pages/edit/shop/shop' });
+    const form = seller.top();
+    await expect.poll(() => form.locator('[data-test=shop-name-input] input').inputValue()).toBe('岚栖服饰');
+    const cover = form.locator('[data-test=shop-cover-img]');
+    const oldCover = await cover.getAttribute('src');
+    expect(oldCover).toContain('/seed-img/');
+
+    await app.control('/__test/override', { path: '/misc/uploadImage', body: JSON.stringify({ code: 400, message: '图片格式不支持' }), times: 1 });
+    await choosePicture(seller, () => form.locator('[data-test=shop-cover]').click());
+    await seller.page.getByText('图片格式不支持').waitFor();
+    expect(await cover.getAttribute('src')).toBe(oldCover);
+
+    await choosePicture(seller, () => form.locator('[data-test=shop-cover]').click());
+    await expect.poll(() => cover.getAttribute('src')).toContain('/uploads/');
+    const newCover = (await cover.getAttribute('src'))!;
+    await form.locator('[data-test=shop-name-input] input').fill('岚栖服饰旗舰店');
+    await form.locator('[data-test=pay-offline]').click();
+    await seller.page.getByText('图片格式不支持').waitFor({ state: 'hidden' });
+    await seller.page.waitForTimeout(400);
+    await settledShot(seller, 'seller-shop-info');
+    await form.locator('[data-test=shop-submit]').click();
+    await seller.page.getByText('操作成功').waitFor();
+
+    const buyer = await app.newPage({ storage: await signedIn(app, BUYER), hash: '/pages/shop/index?shop_id=1' });
+    await buyer.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });
+    expect(await buyer.top().locator('[data-test=shop-name]').textContent()).toBe('岚栖服饰旗舰店');
+    expect(await buyer.top().locator('.header img.avatar').getAttribute('src')).toContain(newCover);
+
+    // goods 2 of shop 1, bought at once: the shop now takes transfers
+    const spec = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[]).find((g) => g.goods_id === 2)!.specs.find((x) => x.stock > 10)!;
+    await buyer.page.evaluate((hash) => (location.hash = hash), '/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify({ [spec.goods_spec_id]: { count: 5 } })));
+    await expect.poll(() => buyer.topRoute()).toBe('pages/order/createOrder');
+    await buyer.top().locator('[data-test=order-shop]').waitFor();
+    await buyer.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => buyer.topRoute()).toBe('pages/pay/pay');
+    await buyer.top().locator('[data-test=offline-block]').waitFor();
+    expect(await buyer.top().locator('[data-test=pay-account]').allTextContents()).toEqual([expect.stringContaining('杭州岚栖服饰有限公司')]);
+    await settledShot(buyer, 'seller-shop-info-buyer-pays');
+    await buyer.top().locator('[data-test=confirm-offline]').click();
+    await expect.poll(() => buyer.topRoute()).toBe('pages/pay/uploadPayEvidence');
+    expect([...seller.errors, ...buyer.errors]).toEqual([]);
+    await seller.context.close();
+    await buyer.context.close();
+  });
+});
