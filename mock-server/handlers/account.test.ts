@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handlers, lastCode } from './account.ts';
+import { byPath } from './types.ts';
 import { createStore, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
 
@@ -7,7 +8,7 @@ type R = Record<string, unknown> & { code: number; message?: string };
 
 function call(store: Store, path: string, fields: Record<string, unknown> = {}, token = ''): R {
   const ctx = { store, fields, token, headers: {}, query: {}, uploadDir: '', broadcast: () => {} } as Ctx;
-  return handlers[path](ctx) as R;
+  return byPath(handlers)[path](ctx) as R;
 }
 
 describe('account server', () => {

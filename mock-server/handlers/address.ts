@@ -44,7 +44,7 @@ export const handlers: Handlers = {
     if (!user) return NEED_SIGN_IN();
     // the default first, then newest first
     const list = [...userAddresses(ctx.store, user.user_id)].sort((a, b) => b.is_default - a.is_default || b.address_id - a.address_id);
-    return ok({ addressList: list });
+    return ok({ addressList: list.map((a) => ({ ...a })) });
   },
 
   '/address/manageAddress': (ctx) => {

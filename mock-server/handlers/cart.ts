@@ -3,6 +3,7 @@
 // Exports: cartLines(store, user_id), removeCartLines(store, user_id, cart_ids), toCountField(v)
 // Test controls: cart {user_id?} (read back the user's lines).
 import { addTestControl, type Store } from '../store.ts';
+import type { CartLine, CartShopGroup } from '../../src/common/cart.ts';
 import { catalogue, findSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { buyer, NEED_SIGN_IN } from './order.ts';
@@ -58,8 +59,8 @@ export const tierFields = (g: StoreGoods) => ({
   buy_count_limit: g.buy_count_limit,
 });
 
-function cartView(store: Store, user_id: number): unknown[] {
-  const shops: { shop_id: number; shop_name: string; goods: { goods: StoreGoods; lines: unknown[]; checked: number }[] }[] = [];
+function cartView(store: Store, user_id: number): CartShopGroup[] {
+  const shops: { shop_id: number; shop_name: string; goods: { goods: StoreGoods; lines: CartLine[]; checked: number }[] }[] = [];
   for (const e of cartLines(store, user_id)) {
     const hit = findSpec(store, e.goods_spec_id);
     if (!hit) continue;

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../store.ts';
 import { handlers, GOODS_PAGE_SIZE } from './catalogue.ts';
+import { byPath } from './types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 
 const store = createStore();
 type Row = { goods_id: number; price: string; buy_num: number };
-const call = (path: string, fields: Record<string, unknown>) => handlers[path]({ store, fields } as never) as Record<string, unknown>;
+const call = (path: string, fields: Record<string, unknown>) => byPath(handlers)[path]({ store, fields } as never) as Record<string, unknown>;
 const allPages = (fields: Record<string, unknown>): Row[] => {
   const first = call('/goods/getGoodsList', { ...fields, curpage: 1 });
   const out = [...(first.goodsList as Row[])];

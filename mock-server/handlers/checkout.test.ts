@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
+import { byPath } from './types.ts';
 import { handlers as cart } from './cart.ts';
 import { handlers as checkout } from './checkout.ts';
 import { handlers as pay } from './pay.ts';
@@ -10,7 +11,7 @@ import { userOrders } from './orderStore.ts';
 
 let store: Store;
 let token: string;
-const all = { ...cart, ...checkout, ...pay, ...address };
+const all = byPath(cart, checkout, pay, address);
 
 async function call(path: string, fields: Record<string, unknown> = {}, tok = token): Promise<Record<string, unknown>> {
   const ctx = { store, fields, token: tok, headers: {}, query: {}, uploadDir: '', broadcast() {} } as unknown as Ctx;

@@ -6,7 +6,7 @@ import { findGoods, findShop, type StoreGoods, type StoreShop } from '../seed/ca
 import { favorGoodsOf, footprintsOf } from './product.ts';
 import { favorShopsOf } from './shop.ts';
 import { userOrders } from './orderStore.ts';
-import { ok, fail, type Handlers } from './types.ts';
+import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
 
 export const KEEPING_PAGE_SIZE = 10;
 
@@ -26,8 +26,8 @@ function idsOf(v: unknown): Set<number> {
 
 /** Run `fn` for the signed-in caller only. */
 const signedIn =
-  (fn: (ctx: Ctx, user: StoreUser) => ReturnType<typeof ok>) =>
-  (ctx: Ctx) => {
+  <R extends Ok>(fn: (ctx: Ctx, user: StoreUser) => R) =>
+  (ctx: Ctx): R | Failure => {
     const user = ctx.store.userByToken(ctx.token);
     return user ? fn(ctx, user) : fail('请先登录', 403);
   };

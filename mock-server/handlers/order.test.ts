@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createStore, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
+import { byPath } from './types.ts';
 import { handlers as order } from './order.ts';
 import { handlers as aftersale } from './aftersale.ts';
 import { handlers as evaluation } from './evaluation.ts';
@@ -9,7 +10,7 @@ import { catalogue } from '../seed/catalogue.ts';
 
 let store: Store;
 let token: string;
-const all = { ...order, ...aftersale, ...evaluation };
+const all = byPath(order, aftersale, evaluation);
 
 async function call(path: string, fields: Record<string, unknown> = {}, tok = token): Promise<Record<string, unknown>> {
   const ctx = { store, fields, token: tok, headers: {}, query: {}, uploadDir: '', broadcast() {} } as unknown as Ctx;

@@ -1,6 +1,7 @@
 // Local server behaviour: the buyer's orders (list, detail, remind, confirm receipt).
 import type { Ctx } from '../routes/types.ts';
 import type { StoreUser } from '../store.ts';
+import type { Order as BuyerOrder } from '../../src/common/orders.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { findOrder, ORDER_STATUSES, PAGE_SIZE, userOrders, signOrder, type Order, type OrderGoodsLine } from './orderStore.ts';
 
@@ -43,7 +44,7 @@ export function groupLines(lines: OrderGoodsLine[]): OrderGoodsGroup[] {
 }
 
 /** What a buyer sees of an order: no internal fields. */
-function buyerView(o: Order): Record<string, unknown> {
+function buyerView(o: Order): BuyerOrder {
   const { user_id: _u, evidences: _e, ...rest } = o;
   return { ...rest, orderGoods: o.orderGoods.map((l) => ({ ...l })) };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { handlers } from './wallet.ts';
+import { byPath } from './types.ts';
 import { handlers as account, lastCode } from './account.ts';
 import { createStore, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
@@ -8,7 +9,7 @@ type R = Record<string, unknown> & { code: number; message?: string };
 
 function call(store: Store, path: string, fields: Record<string, unknown> = {}, token = ''): R {
   const ctx = { store, fields, token, headers: {}, query: {}, uploadDir: '', broadcast: () => {} } as Ctx;
-  return (handlers[path] ?? account[path])(ctx) as R;
+  return byPath(account, handlers)[path](ctx) as R;
 }
 
 const card = { type: 'bankcard', account: '6222021234567890123', bank: '工商银行', branch: '城南支行', name: '王五', mobile: '13800000009' };

@@ -1,16 +1,17 @@
 // The route table joined with the behaviours. A behaviour for a path missing from the table is a mistake.
-import { miscRoutes } from './misc.ts';
+import { builtIns } from './misc.ts';
 import { table } from './table.ts';
 import { allHandlers } from '../handlers/index.ts';
 import { empty, type RouteDef } from './types.ts';
 
 export type { RouteDef, Ctx, Reply } from './types.ts';
 
-const builtIn = new Map(miscRoutes.map((r) => [r.path, r]));
+const builtIn = new Map<string, RouteDef['handler'] | undefined>(Object.entries(builtIns));
 const known = new Set(table.map(([, p]) => p));
 const behaviour = new Map<string, RouteDef['handler']>();
 for (const hs of allHandlers) {
-  for (const [path, h] of Object.entries(hs)) {
+  for (const [path, h] of Object.entries(hs) as [string, RouteDef['handler'] | undefined][]) {
+    if (!h) continue;
     if (!known.has(path)) throw new Error(`behaviour for a path that is not in the route table: ${path}`);
     if (behaviour.has(path)) throw new Error(`two behaviours for ${path}`);
     behaviour.set(path, h);
@@ -20,5 +21,5 @@ for (const hs of allHandlers) {
 export const routeTable: RouteDef[] = table.map(([method, path]) => ({
   method,
   path,
-  handler: behaviour.get(path) ?? builtIn.get(path)?.handler ?? empty,
+  handler: behaviour.get(path) ?? builtIn.get(path) ?? empty,
 }));

@@ -21,8 +21,16 @@ export interface Ctx {
   broadcast(msg: unknown): void;
 }
 
-/** A JSON reply body, or raw text with { __raw }. */
-export type Reply = Record<string, unknown> | { __raw: string; status?: number; type?: string };
+declare const refused: unique symbol;
+
+/** A refusal: any code but 200, and the message the app shows. Made only by `fail`. */
+export type Failure = { code: number; message: string; readonly [refused]: true };
+/** A success with the path's payload beside `code` and `message`. */
+export type Ok<T extends object = object> = { code: 200; message: string } & T;
+/** Text sent as it is (a web page, an upload's reply text). */
+export type Raw = { __raw: string; status?: number; type?: string };
+/** What a behaviour hands to the server: a JSON reply body, or raw text. */
+export type Reply = object;
 
 export interface RouteDef {
   method: 'GET' | 'POST' | 'ANY';
@@ -30,7 +38,12 @@ export interface RouteDef {
   handler: (ctx: Ctx) => Reply | Promise<Reply>;
 }
 
-export const ok = (payload: Record<string, unknown> = {}): Reply => ({ code: 200, message: '操作成功', ...payload });
-export const fail = (message: string, code = 400): Reply => ({ code, message });
+// without a payload there is nothing to infer: `ok()` answers only a path whose reply has no payload
+export function ok(): Ok<Record<never, never>>;
+export function ok<T extends object>(payload: T): Ok<T>;
+export function ok(payload: object = {}): Ok {
+  return { code: 200, message: '操作成功', ...payload };
+}
+export const fail = (message: string, code = 400): Failure => ({ code, message }) as Failure;
 /** Paths that no built page uses yet answer 200 with an empty payload. */
 export const empty = (): Reply => ok();

@@ -3,8 +3,9 @@ import { storage, ui } from '@/platform';
 import { encodeForm } from './encode';
 import { ServerConfig } from './config';
 import { RequestBase, type ApiReply, type TransportResult } from './RequestBase';
+import { contract, type Fields, type Path, type PathDef, type Reply, type Verb } from './contract';
 
-export type Verb = 'GET' | 'POST';
+export type { Verb };
 
 export interface ReqOptions {
   url: string;
@@ -67,14 +68,13 @@ export class BaseModel extends RequestBase {
     return this.getStorage({ key }).then((r) => (r.errMsg === 'getStorage:ok' ? r.data : null));
   }
 
-  /** One server path: the named fields in this order, absent ones left out unless defaulted. */
-  protected call<const F extends readonly string[]>(
-    method: Verb,
-    url: string,
-    fields: F,
+  /** The method of one server path: the contract's fields in their order, absent ones left out unless defaulted. */
+  protected call<P extends Path>(
+    path: P,
     overlay: Overlay = 'no',
-    defaults: { [K in F[number]]?: unknown } = {},
-  ): (opts?: MethodOptions<F[number]>) => Promise<ApiReply> {
+    defaults: { [K in Fields<P>]?: unknown } = {},
+  ): (opts?: MethodOptions<Fields<P>>) => Promise<Reply<P>> {
+    const { verb, fields } = contract[path] as PathDef;
     return (opts = {}) => {
       const given = opts as Record<string, unknown>;
       const preset = defaults as Record<string, unknown>;
@@ -84,7 +84,8 @@ export class BaseModel extends RequestBase {
         if (v !== undefined) data[f] = v;
       }
       const loading = overlay === 'no' ? false : (opts.loading ?? overlay === 'yes');
-      return this.req({ url, method, data, loading });
+      // the one place a reply meets its path's type; pages read it through the readers
+      return this.req({ url: path, method: verb, data, loading }) as Promise<Reply<P>>;
     };
   }
 }

@@ -3,15 +3,10 @@ import { http, storage, RequestError, type HttpResponse } from '@/platform';
 import { appConfig } from '@/app.config';
 import { clearSignIn } from '@/common/session';
 import { ServerConfig } from './config';
+import type { ApiReply } from './contract';
 
 /** A reply of the marketplace server: `code` (200 = success), `message`, the payload beside them. */
-export interface ApiReply {
-  code: number;
-  message?: string;
-  // payload fields differ per path; each page reads its own
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  [field: string]: any;
-}
+export type { ApiReply };
 
 export type TransportResponse = HttpResponse<ApiReply>;
 /** What `complete` receives: the response, or the failure when no reply came. */

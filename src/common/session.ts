@@ -1,5 +1,6 @@
 // The sign-in state (three storage keys) and the gate that pages use before signed-in actions.
 import { currentPages, device, push, router, storage, ui, type PageHandle } from '@/platform';
+import type { Reply, SignedIn } from '@/api/contract';
 
 export interface StoredUser {
   avatar?: string;
@@ -8,17 +9,8 @@ export interface StoredUser {
   user_id?: number;
 }
 
-/** The reply of doLogin and signup, as far as the app reads it. */
-export interface LoginResult {
-  code: number;
-  message?: string;
-  api_token?: string;
-  user_id?: number;
-  username?: string;
-  avatar?: string;
-  mobile?: string;
-  has_shop?: number;
-}
+/** The reply of doLogin and signup. */
+export type LoginResult = Reply<'/user/login'>;
 
 /** Sent with every sign-in and sign-up. */
 export interface DeviceInfo {
@@ -66,7 +58,7 @@ export async function deviceInfo(): Promise<DeviceInfo> {
 }
 
 /** Write the state of a successful sign-in; hasShop only when asked (password sign-in). */
-export function saveSignIn(reply: Record<string, unknown>, opts: { hasShop?: boolean } = {}): void {
+export function saveSignIn<R extends { [K in keyof SignedIn]?: unknown }>(reply: R, opts: { hasShop?: boolean } = {}): void {
   const user: StoredUser = {};
   for (const k of ['avatar', 'mobile', 'username', 'user_id'] as const) {
     if (reply[k] !== undefined) (user as Record<string, unknown>)[k] = reply[k];

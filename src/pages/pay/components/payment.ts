@@ -1,4 +1,5 @@
 // What the payment page hands to the platform's payment call.
+import type { PaymentParams } from '@/api/contract';
 
 /** '' until the buyer picks; "offline" is the page's own choice for shops that take transfers */
 export type PaymentMethod = '' | 'wxpay' | 'alipay' | 'offline';
@@ -9,8 +10,8 @@ export function alipayOrderString(info: unknown): string {
 }
 
 /** The WeChat Pay fields of a `pay` reply, with the fixed package text. */
-export function wxpayFields(r: Record<string, unknown>): Record<string, string> {
-  const f = (k: string) => String(r[k] ?? '');
+export function wxpayFields(r: PaymentParams): Record<string, string> {
+  const f = (k: Exclude<keyof PaymentParams, 'info'>) => String(r[k] ?? '');
   return {
     appid: f('appid'),
     noncestr: f('noncestr'),
