@@ -5,7 +5,7 @@ import { addSeeder } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { summaryOf } from '../../src/lib/imservice/goodsCard.ts';
-import { ok, fail, type Handlers } from './types.ts';
+import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
 
 export const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio']);
 /** a message record's content (its payload as JSON text) */
@@ -124,8 +124,8 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
 }
 
 const signedIn =
-  (fn: (ctx: Ctx, user: StoreUser) => ReturnType<typeof ok>) =>
-  (ctx: Ctx) => {
+  <R extends Ok | Failure>(fn: (ctx: Ctx, user: StoreUser) => R) =>
+  (ctx: Ctx): R | Failure => {
     const user = ctx.store.userByToken(ctx.token);
     return user ? fn(ctx, user) : fail('请先登录', 403);
   };

@@ -9,7 +9,7 @@ import { addTestControl, type Store, type StoreUser } from '../store.ts';
 import { catalogue, findShop, type DecorationBlock, type PayType, type StoreShop } from '../seed/catalogue.ts';
 import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
-import type { Ctx, Reply } from '../routes/types.ts';
+import type { Ctx, Failure } from '../routes/types.ts';
 
 export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
 
@@ -44,7 +44,7 @@ const ownsAShop = (store: Store, u: StoreUser) => u.shop_id > 0 || catalogue(sto
 export const isDistrictCode = (code: string): boolean => /^\d{6}$/.test(code) && code in areaList.county_list;
 
 /** the signed-in owner of the shop named by `shop_id`, or the refusal to send */
-function ownShop(ctx: Ctx): { user: StoreUser; shop: StoreShop } | { refused: Reply } {
+function ownShop(ctx: Ctx): { user: StoreUser; shop: StoreShop } | { refused: Failure } {
   const user = ctx.store.userByToken(ctx.token);
   if (!user) return { refused: fail('请先登录', 403) };
   const shop = findShop(ctx.store, ctx.fields.shop_id);

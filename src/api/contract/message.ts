@@ -9,6 +9,6 @@ export const message = {
   '/message/addMessage': post(['messageId', 'receiver_id', 'type', 'content', 'shop_id']),
   '/message/getMessagehistory': post(['contact_id'], reply<{ messages: Record<string, unknown>[] }>()),
   '/message/getUnreadMessagehistory': post(['contact_id'], reply<{ messages: Record<string, unknown>[] }>()),
-  '/message/getContacts': get([], reply<{ messageContacts: Record<string, Record<string, unknown>> }>()),
+  '/message/getContacts': get([], reply<{ messageContacts: Record<string, unknown> }>()),
   '/message/setStatus': post(['user_id', 'status']),
 };

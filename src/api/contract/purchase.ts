@@ -13,6 +13,7 @@ export interface OrderStatusInfo {
   offline_pay_status: OfflinePayStatus | string;
   /** money text */
   amount: string;
+  price?: string;
 }
 
 /** The provider's parameters: Alipay's order string in `info`, or the WeChat Pay fields. */
