@@ -18,6 +18,7 @@ import { handlers as checkout } from './checkout.ts';
 import { handlers as keeping } from './keeping.ts';
 import { handlers as sellerShop } from './sellerShop.ts';
 import { handlers as sellerMisc } from './sellerMisc.ts';
+import { handlers as sellerGoods } from './sellerGoods.ts';
 
 // one module a line, so that modules added side by side merge cleanly
 export const allHandlers: Handlers[] = [
@@ -39,4 +40,5 @@ export const allHandlers: Handlers[] = [
   keeping,
   sellerShop,
   sellerMisc,
+  sellerGoods,
 ];

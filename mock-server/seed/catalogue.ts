@@ -71,7 +71,8 @@ export interface GoodsSpec extends SpecRecord {
   volume: string;
 }
 
-export type GoodsStatus = 'published' | 'closed';
+/** 'deleted' goods stay as records: purchase lists and orders still name them */
+export type GoodsStatus = 'published' | 'closed' | 'deleted';
 
 export interface StoreGoods {
   goods_id: number;

@@ -1,0 +1,273 @@
+// Local server behaviour: the seller console figures and the seller's goods. The seller's goods are the
+// catalogue's own records, so whatever is saved here is what search, the category lists, the storefront
+// and the product page show. Every call checks that the signed-in user owns the shop and the goods.
+import type { Store, StoreUser } from '../store.ts';
+import { catalogue, findGoods, findShop, goodsSummary, type GoodsSpec, type StoreGoods, type StoreShop } from '../seed/catalogue.ts';
+import { orderList, timeText } from './orderStore.ts';
+import { centsToText, money, toCents } from '../../src/common/money.ts';
+import { toCount } from '../../src/common/goods.ts';
+import { ok, fail, type Handlers } from './types.ts';
+import type { Ctx, Reply } from '../routes/types.ts';
+
+const text = (v: unknown): string => (v == null ? '' : String(v));
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []);
+const records = (v: unknown): Record<string, unknown>[] => list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
+
+type Refused = { refused: Reply };
+type Owned<T> = ({ user: StoreUser; shop: StoreShop } & T) | Refused;
+
+function signedInUser(ctx: Ctx): { user: StoreUser } | Refused {
+  const user = ctx.store.userByToken(ctx.token);
+  return user ? { user } : { refused: fail('请先登录', 403) };
+}
+
+/** the caller's own shop named by `shop_id`, or a refusal */
+function ownShop(ctx: Ctx): Owned<object> {
+  const who = signedInUser(ctx);
+  if ('refused' in who) return who;
+  const shop = findShop(ctx.store, ctx.fields.shop_id);
+  if (!shop || shop.shop_id !== who.user.shop_id) return { refused: fail('无权操作该店铺') };
+  return { user: who.user, shop };
+}
+
+/** the caller's own goods named by `goods_id`, or a refusal */
+function ownGoods(ctx: Ctx): Owned<{ goods: StoreGoods }> {
+  const who = signedInUser(ctx);
+  if ('refused' in who) return who;
+  const goods = findGoods(ctx.store, ctx.fields.goods_id);
+  if (!goods || goods.status === 'deleted') return { refused: fail('商品不存在') };
+  const shop = findShop(ctx.store, goods.shop_id);
+  if (!shop || shop.shop_id !== who.user.shop_id) return { refused: fail('无权操作该商品') };
+  return { user: who.user, shop, goods };
+}
+
+// ---- console figures ----
+
+function figures(store: Store, shop_id: number) {
+  const orders = orderList(store).filter((o) => o.shop_id === shop_id);
+  const day = (offset: number): string => timeText(new Date(Date.now() - offset * 86400000)).slice(0, 10);
+  const sum = (os: typeof orders) => centsToText(os.reduce((s, o) => s + toCents(o.amount), 0));
+  const today = orders.filter((o) => o.create_time.startsWith(day(0)));
+  const yesterday = orders.filter((o) => o.create_time.startsWith(day(1)));
+  return {
+    todayOrderCount: today.length,
+    todayOrderAmount: sum(today),
+    yesterdayOrderCount: yesterday.length,
+    yesterOrderAmount: sum(yesterday),
+    totalCount: orders.length,
+    totalAmount: sum(orders),
+  };
+}
+
+// ---- goods records from the editor's fields ----
+
+const pictureList = (v: unknown): string[] => list(v).map(text).filter((p) => p.trim() !== '');
+
+/** "浙江省 金华市 义乌市" → "浙江金华", the short origin of goods cards */
+export function simpleAreaName(name: string): string {
+  return name
+    .split(' ')
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((p) => p.replace(/(省|市|自治区|壮族自治区|回族自治区|维吾尔自治区|特别行政区)$/, ''))
+    .join('');
+}
+
+function nextSpecId(store: Store): number {
+  return catalogue(store).goods.reduce((m, g) => g.specs.reduce((n, s) => Math.max(n, s.goods_spec_id), m), 0) + 1;
+}
+
+/** The SKUs of a save; a row naming one of this goods' own SKUs keeps its id, so purchase lists stay valid. */
+function specsOf(store: Store, rows: Record<string, unknown>[], old: GoodsSpec[], spec_type: number, names: [string, string]): GoodsSpec[] {
+  let next = nextSpecId(store);
+  const taken = new Set<number>();
+  return rows.map((r) => {
+    const asked = Number(r.goods_spec_id);
+    const keep = old.some((s) => s.goods_spec_id === asked) && !taken.has(asked);
+    const goods_spec_id = keep ? asked : next++;
+    taken.add(goods_spec_id);
+    return {
+      goods_spec_id,
+      spec1_name: names[0],
+      spec1_value: text(r.spec1_value),
+      spec2_name: spec_type === 1 ? names[1] : '',
+      spec2_value: spec_type === 1 ? text(r.spec2_value) : '',
+      price: money(r.price),
+      market_price: money(r.market_price),
+      stock: toCount(r.stock),
+      picture: text(r.picture),
+      weight: text(r.weight),
+      volume: text(r.volume),
+    };
+  });
+}
+
+const MONEY = /^\d+(\.\d{1,2})?$/;
+
+/** Why the fields cannot make a goods, or undefined. */
+function goodsProblem(store: Store, f: Record<string, unknown>): string | undefined {
+  if (!text(f.goods_name).trim()) return '请输入商品名称';
+  if (!pictureList(f.pictures).length) return '请上传幻灯图';
+  const cat = Number(f.category2_id);
+  const known = catalogue(store).categories.some((a) => (a.children ?? []).some((b) => (b.children ?? []).some((c) => c.category_id === cat)));
+  if (!known) return '请选择分类';
+  const rows = records(f.specs);
+  if (!rows.length) return '请添加商品规格';
+  const tiered = Number(f.price_mode) === 1;
+  const prices = tiered ? [f.price, f.price1] : rows.map((r) => r.price);
+  if (prices.some((p) => !MONEY.test(text(p).trim()))) return '价格格式不正确';
+  return undefined;
+}
+
+function goodsFields(store: Store, f: Record<string, unknown>, old: StoreGoods | undefined): Omit<StoreGoods, 'goods_id' | 'shop_id' | 'status' | 'buy_num' | 'create_time'> {
+  const spec_type = Number(f.spec_type) === 1 ? 1 : 0;
+  const names: [string, string] = [text(f.spec1_name), text(f.spec2_name)];
+  const specs = specsOf(store, records(f.specs), old?.specs ?? [], spec_type, names);
+  const tiered = Number(f.price_mode) === 1;
+  const third = tiered && toCents(f.price2) > 0 && toCount(f.price2_count) > 0;
+  const minPrice = specs.reduce((m, s) => (toCents(s.price) < toCents(m) ? s.price : m), specs[0]?.price ?? '0.00');
+  const pictures = pictureList(f.pictures);
+  const known = catalogue(store).services;
+  const asked = new Set(records(f.services).map((s) => Number(s.service_id)));
+  const send_area_name = text(f.send_area_name);
+  return {
+    goods_name: text(f.goods_name).trim(),
+    subtitle: text(f.subtitle),
+    cover: pictures[0] ?? '',
+    pictures: pictures.join('|'),
+    video: text(f.video),
+    description: text(f.description),
+    desc_pictures: pictureList(f.desc_pictures).join('|'),
+    attrs: JSON.stringify(records(f.attrs).map((a) => ({ attr_name: text(a.attr_name), value: text(a.value) }))),
+    // the marketplace's own records: a caller cannot invent a service or rename one
+    services: known.filter((s) => asked.has(s.service_id)).map((s) => ({ ...s })),
+    price_mode: tiered ? 1 : 0,
+    price: tiered ? money(f.price) : minPrice,
+    price1_count: tiered ? toCount(f.price1_count) : 0,
+    price1: tiered ? money(f.price1) : '0.00',
+    price2_count: third ? toCount(f.price2_count) : 0,
+    price2: third ? money(f.price2) : '0.00',
+    buy_count_limit: toCount(f.buy_count_limit),
+    goods_count_limit: old?.goods_count_limit ?? 0,
+    origin_price: money(f.origin_price),
+    unit: text(f.unit),
+    spec_type,
+    spec1_name: names[0],
+    spec1_values: text(f.spec1_values),
+    spec2_name: names[1],
+    spec2_values: spec_type === 1 ? text(f.spec2_values) : '',
+    specs,
+    category0_id: Number(f.category0_id) || 0,
+    category1_id: Number(f.category1_id) || 0,
+    category2_id: Number(f.category2_id) || 0,
+    category: text(f.category),
+    send_area_code: text(f.send_area_code),
+    send_area_name,
+    send_area_simple_name: simpleAreaName(send_area_name),
+    freight_pay_type: old?.freight_pay_type ?? 0,
+    freight_type: Number(f.freight_type) === 1 ? 1 : 0,
+    temp_id: Number(f.temp_id) || 0,
+    is_commended: Number(f.is_commended) === 1 ? 1 : 0,
+    is_private: Number(f.is_private) === 1 ? 1 : 0,
+  };
+}
+
+/** the goods as the editor takes it over: pictures as "|" texts, parameters and services as lists */
+function editorRecord(g: StoreGoods): Record<string, unknown> {
+  let attrs: unknown;
+  try {
+    attrs = g.attrs ? JSON.parse(g.attrs) : [];
+  } catch {
+    attrs = [];
+  }
+  return { ...g, attrs: Array.isArray(attrs) ? attrs : [], services: g.services.map((s) => ({ ...s })), specs: g.specs.map((s) => ({ ...s })) };
+}
+
+function setStatus(ctx: Ctx, status: StoreGoods['status']): Reply {
+  const own = ownGoods(ctx);
+  if ('refused' in own) return own.refused;
+  own.goods.status = status;
+  return ok();
+}
+
+export const handlers: Handlers = {
+  '/Shop.index/getShopIndex': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    return ok({ shopInfo: { shop_id: own.shop.shop_id, shop_name: own.shop.shop_name }, ...figures(ctx.store, own.shop.shop_id) });
+  },
+
+  '/Shop.goods/getGoodsList': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    const status = text(ctx.fields.status);
+    if (status !== 'published' && status !== 'closed') return fail('状态不正确');
+    const goods = catalogue(ctx.store)
+      .goods.filter((g) => g.shop_id === own.shop.shop_id && g.status === status)
+      .sort((a, b) => b.goods_id - a.goods_id);
+    return ok({ goodsList: goods.map((g) => ({ ...goodsSummary(g), origin_price: g.origin_price, status: g.status })) });
+  },
+
+  '/Shop.goods/publishGoods': (ctx) => setStatus(ctx, 'published'),
+  '/Shop.goods/closeGoods': (ctx) => setStatus(ctx, 'closed'),
+  // kept as a record: purchase lists and orders still name the goods
+  '/Shop.goods/deleteGoods': (ctx) => setStatus(ctx, 'deleted'),
+
+  '/Shop.goods/getGoodsInfo': (ctx) => {
+    const own = ownGoods(ctx);
+    if ('refused' in own) return own.refused;
+    return ok({ goodsInfo: editorRecord(own.goods) });
+  },
+
+  '/Shop.goods/createGoods': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    const problem = goodsProblem(ctx.store, ctx.fields);
+    if (problem) return fail(problem);
+    const all = catalogue(ctx.store).goods;
+    const goods_id = all.reduce((m, g) => Math.max(m, g.goods_id), 0) + 1;
+    all.push({ ...goodsFields(ctx.store, ctx.fields, undefined), goods_id, shop_id: own.shop.shop_id, status: 'published', buy_num: 0, create_time: timeText() });
+    return ok({ goods_id });
+  },
+
+  '/Shop.goods/editGoods': (ctx) => {
+    const own = ownGoods(ctx);
+    if ('refused' in own) return own.refused;
+    // a goods stays in its shop
+    if (ctx.fields.shop_id !== undefined && Number(ctx.fields.shop_id) !== own.goods.shop_id) return fail('无权操作该店铺');
+    const problem = goodsProblem(ctx.store, ctx.fields);
+    if (problem) return fail(problem);
+    Object.assign(own.goods, goodsFields(ctx.store, ctx.fields, own.goods));
+    return ok({ goods_id: own.goods.goods_id });
+  },
+
+  '/Shop.goods/getDefaultSendArea': (ctx) => {
+    const who = signedInUser(ctx);
+    if ('refused' in who) return who.refused;
+    const shop = findShop(ctx.store, who.user.shop_id);
+    if (!shop) return fail('您还没有店铺');
+    return ok({ send_area_code: shop.area_code, send_area_name: shop.area_name });
+  },
+
+  '/Shop.goods/getServiceList': ({ store }) => ok({ serviceList: catalogue(store).services.map((s) => ({ ...s })) }),
+
+  '/category/getCategoryAttrs': ({ store, fields }) => {
+    const attrs = catalogue(store).categoryAttrs[Number(fields.category_id)] ?? [];
+    return ok({ categoryAttrList: attrs.map((a) => ({ ...a })) });
+  },
+
+  '/shop/checkPasswordExist': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    return ok({ existed: own.shop.password ? 1 : 0 });
+  },
+
+  '/shop/setPassword': (ctx) => {
+    const own = ownShop(ctx);
+    if ('refused' in own) return own.refused;
+    const password = text(ctx.fields.password);
+    if (!password.trim()) return fail('请输入密码');
+    own.shop.password = password;
+    return ok();
+  },
+};
