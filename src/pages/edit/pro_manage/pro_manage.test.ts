@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { router, storage } from '@/platform';
+import { router, storage, type HttpRequest } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -36,7 +36,7 @@ describe('goods management', () => {
 
   it('loads on sale, then taken down; shows a card unless its state equals the tab index', async () => {
     const order: string[] = [];
-    fakeRoute('/Shop.goods/getGoodsList', (req) => {
+    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => {
       const status = new URLSearchParams(String(req.data)).get('status')!;
       order.push(status);
       return status === 'published'
@@ -69,7 +69,7 @@ describe('goods management', () => {
   it('asks first; a cancel sends nothing, a confirm sends once, says so and reloads', async () => {
     let published = [card(1, 'published')];
     let closed: ReturnType<typeof card>[] = [];
-    fakeRoute('/Shop.goods/getGoodsList', (req) => ({ code: 200, goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? published : closed }));
+    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => ({ code: 200, goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? published : closed }));
     fakeRoute('/Shop.goods/closeGoods', () => {
       published = [];
       closed = [card(1, 'closed')];
@@ -93,7 +93,7 @@ describe('goods management', () => {
   });
 
   it('a refused delete shows the message and keeps the card', async () => {
-    fakeRoute('/Shop.goods/getGoodsList', (req) => ({ code: 200, goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? [card(1, 'published')] : [] }));
+    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => ({ code: 200, goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? [card(1, 'published')] : [] }));
     fakeRoute('/Shop.goods/deleteGoods', { code: 400, message: '无权操作该商品' });
     p = await mountPage(Manage, '/pages/edit/pro_manage/pro_manage');
     await tap('[data-test=goods-del]');
@@ -105,7 +105,7 @@ describe('goods management', () => {
 
   it('drops a list reply that a newer request of the same status overtook', async () => {
     const pending: ((v: unknown) => void)[] = [];
-    fakeRoute('/Shop.goods/getGoodsList', (req) => {
+    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => {
       if (new URLSearchParams(String(req.data)).get('status') === 'closed') return { code: 200, goodsList: [] };
       return new Promise((resolve) => pending.push(resolve));
     });
