@@ -78,3 +78,4 @@ export function hideKeyboard(): void {
 export function stackDepth(): number {
   return routerState.stack.length;
 }
+export { recorder, type RecorderService } from './recorder';

@@ -21,7 +21,7 @@ export function parseGoodsCard(text: unknown): GoodsCard | undefined {
   return { goods_id: f[0], goods_name: f.slice(1, -2).join('|'), cover: f[f.length - 2], price: f[f.length - 1] };
 }
 
-export function goodsCardText(g: { goods_id: unknown; goods_name: unknown; cover: unknown; price: unknown }): string {
+export function goodsCardText(g: { goods_id: unknown; goods_name: unknown; cover: unknown; price?: unknown }): string {
   return PREFIX + [g.goods_id, g.goods_name, g.cover, g.price].map((v) => (v == null ? '' : String(v))).join('|');
 }
 
