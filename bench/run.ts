@@ -16,7 +16,6 @@ const CPU = 4;
 const SEL = {
   homeCard: '[data-page="pages/index/index"] [data-test="goods-card"]',
   productPrice: '[data-page="pages/product/detail"] :is([data-test="price-row"], [data-test="price-tiers"])',
-  productTitle: '[data-page="pages/product/detail"] [data-test="goods-name"]',
   cartLine: '[data-page="pages/cart/cart"] [data-test="cart-line"]',
   cartAll: '[data-page="pages/cart/cart"] [data-test="check-all"]',
   cartTotal: '[data-page="pages/cart/cart"] [data-test="total-price"]',
@@ -66,15 +65,34 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
   });
   await context.addInitScript((s: Record<string, unknown>) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-    const w = window as unknown as { __lcp: number; __fcp: number };
-    w.__lcp = 0;
-    w.__fcp = 0;
+    // everything the home figures need is recorded here, in the page, and read once after the load
+    // settles: the driver polls nothing while the page starts
+    const w = window as unknown as { __perf: { lcp: number; fcp: number; longTasks: number; longTaskMs: number; firstCard: number } };
+    w.__perf = { lcp: 0, fcp: 0, longTasks: 0, longTaskMs: 0, firstCard: 0 };
+    const p = w.__perf;
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__lcp = e.startTime;
+      for (const e of l.getEntries()) p.lcp = e.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') w.__fcp = e.startTime;
+      for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') p.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        p.longTasks++;
+        p.longTaskMs += e.duration;
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const seen = () => {
+      if (p.firstCard) return;
+      const card = document.querySelector('[data-page="pages/index/index"] [data-test="goods-card"]');
+      if (card && card.getClientRects().length) {
+        // the frame that draws it
+        requestAnimationFrame(() => (p.firstCard ||= performance.now()));
+        mo.disconnect();
+      }
+    };
+    const mo = new MutationObserver(seen);
+    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, attributes: true }));
   }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -114,6 +132,48 @@ async function tapTime(page: Page, target: string, done: { visible?: string; cha
   return (await page.evaluate(script)) as number;
 }
 
+/**
+ * Taps a goods card and times three moments of the product page: its DOM in place, the server's price
+ * drawn (the placeholder price replaced), and title and price really visible (nothing covers them).
+ */
+async function productTap(page: Page): Promise<{ dom: number; price: number; visible: number }> {
+  const script = `(async () => {
+    const root = '[data-page="pages/product/detail"]';
+    const card = document.querySelector(${JSON.stringify(SEL.homeCard)});
+    if (!card) throw new Error('no goods card');
+    const priceEl = () => document.querySelector(root + ' :is([data-test="price-row"], [data-test="price-tiers"]) .price');
+    const titleEl = () => document.querySelector(root + ' [data-test="goods-name"]');
+    // the page's first render holds "¥0" until the detail reply is drawn
+    const serverPrice = () => { const p = priceEl(); return !!p && !/^\\s*¥\\s*0(\\.0+)?\\s*$/.test(p.textContent || ''); };
+    const hit = (el) => {
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      if (!r.width || !r.height) return false;
+      const x = Math.min(innerWidth - 1, Math.max(0, r.left + Math.min(r.width, 40) / 2));
+      const y = Math.min(innerHeight - 1, Math.max(0, r.top + r.height / 2));
+      const at = document.elementFromPoint(x, y);
+      return !!at && (at === el || el.contains(at));
+    };
+    const t = { dom: 0, price: 0, visible: 0 };
+    const t0 = performance.now();
+    card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    card.click();
+    await new Promise((resolve) => {
+      const check = () => {
+        const now = performance.now() - t0;
+        if (!t.dom && document.querySelector(root)) t.dom = now;
+        if (!t.price && serverPrice()) t.price = now;
+        if (!t.visible && t.price && hit(titleEl()) && hit(priceEl())) t.visible = now;
+        if (t.dom && t.price && t.visible) resolve();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+    return t;
+  })()`;
+  return (await page.evaluate(script)) as { dom: number; price: number; visible: number };
+}
+
 async function signIn(server: MockServer): Promise<Record<string, unknown>> {
   const r = await fetch(server.url + '/__test/store/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) });
   const j = (await r.json()) as { token: string; user: Record<string, unknown> };
@@ -148,18 +208,21 @@ async function main(): Promise<void> {
 
     await tryRun('cold start', async () => {
       const { context, page, cdp } = await phone(browser, { read_policy: true });
-      const t0 = Date.now();
-      await page.goto(server.url + '/');
-      await page.locator(SEL.homeCard).first().waitFor({ state: 'visible', timeout: 30000 });
-      add('home: first goods card (ms)', Date.now() - t0);
-      await page.waitForTimeout(300);
-      const paint = await page.evaluate(() => ({ fcp: (window as unknown as { __fcp: number }).__fcp, lcp: (window as unknown as { __lcp: number }).__lcp }));
-      add('home: FCP (ms)', paint.fcp);
-      add('home: LCP (ms)', paint.lcp);
+      await page.goto(server.url + '/', { waitUntil: 'load' });
+      // let the first screen settle with no driver in the page, then read what the page recorded
+      await page.waitForTimeout(3000);
+      const perf = await page.evaluate(() => (window as unknown as { __perf: Record<string, number> }).__perf);
+      add('home: first goods card drawn (ms)', perf.firstCard || NaN);
+      add('home: FCP (ms)', perf.fcp);
+      add('home: LCP (ms)', perf.lcp);
+      add('home: long tasks', perf.longTasks);
+      add('home: long task time (ms)', perf.longTaskMs);
       add('home: script time (ms)', (await metric(cdp, 'ScriptDuration')) * 1000);
       add('home: JS heap (MB)', (await metric(cdp, 'JSHeapUsedSize')) / 1048576);
-      await page.waitForTimeout(500);
-      add('tap card → product price and title (ms)', await tapTime(page, SEL.homeCard, { visible: SEL.productPrice + ' , ' + SEL.productTitle }));
+      const tap = await productTap(page);
+      add('tap card → product DOM (ms)', tap.dom);
+      add("tap card → server's price drawn (ms)", tap.price);
+      add('tap card → title and price visible (ms)', tap.visible);
       await context.close();
     });
 

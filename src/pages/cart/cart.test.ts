@@ -205,5 +205,6 @@ describe('purchase list', () => {
     await flushPromises();
     expect(redrawn).toBe(1);
     expect(text('total-price')).toBe('￥3005.00');
-  });
+    // mounting 200 lines takes a while on a busy machine; this checks redraws, not speed
+  }, 30000);
 });
