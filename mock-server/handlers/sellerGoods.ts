@@ -6,14 +6,15 @@ import { catalogue, findGoods, findShop, goodsSummary, type GoodsSpec, type Stor
 import { orderList, timeText } from './orderStore.ts';
 import { centsToText, money, toCents } from '../../src/common/money.ts';
 import { toCount } from '../../src/common/goods.ts';
-import { ok, fail, type Handlers } from './types.ts';
-import type { Ctx, Reply } from '../routes/types.ts';
+import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
+import type { Ctx } from '../routes/types.ts';
+import type { SellerGoodsInfo } from '../../src/api/contract/sellerGoods.ts';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []);
 const records = (v: unknown): Record<string, unknown>[] => list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
 
-type Refused = { refused: Reply };
+type Refused = { refused: Failure };
 type Owned<T> = ({ user: StoreUser; shop: StoreShop } & T) | Refused;
 
 function signedInUser(ctx: Ctx): { user: StoreUser } | Refused {
@@ -173,7 +174,7 @@ function goodsFields(store: Store, f: Record<string, unknown>, old: StoreGoods |
 }
 
 /** the goods as the editor takes it over: pictures as "|" texts, parameters and services as lists */
-function editorRecord(g: StoreGoods): Record<string, unknown> {
+function editorRecord(g: StoreGoods): SellerGoodsInfo {
   let attrs: unknown;
   try {
     attrs = g.attrs ? JSON.parse(g.attrs) : [];
@@ -183,7 +184,7 @@ function editorRecord(g: StoreGoods): Record<string, unknown> {
   return { ...g, attrs: Array.isArray(attrs) ? attrs : [], services: g.services.map((s) => ({ ...s })), specs: g.specs.map((s) => ({ ...s })) };
 }
 
-function setStatus(ctx: Ctx, status: StoreGoods['status']): Reply {
+function setStatus(ctx: Ctx, status: StoreGoods['status']): Ok | Failure {
   const own = ownGoods(ctx);
   if ('refused' in own) return own.refused;
   own.goods.status = status;
