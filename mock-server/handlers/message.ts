@@ -6,6 +6,7 @@ import type { Ctx } from '../routes/types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { summaryOf } from '../../src/lib/imservice/goodsCard.ts';
 import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
+import type { ChatContactRecord } from '../../src/api/contract/message.ts';
 
 export const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio']);
 /** a message record's content (its payload as JSON text) */
@@ -160,7 +161,7 @@ export const handlers: Handlers = {
       last.set(other, r);
       if (r.receiver_id === me && !r.read) unread.set(other, (unread.get(other) ?? 0) + 1);
     }
-    const messageContacts: Record<string, unknown> = {};
+    const messageContacts: Record<string, ChatContactRecord> = {};
     for (const [other, r] of last) {
       const p = partnerOf(ctx.store, other);
       if (!p) continue;
