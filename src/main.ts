@@ -4,7 +4,7 @@ import App from './App.vue';
 import { loadPage } from './pages';
 import { settings } from './settings';
 import { $api, tool } from './globals';
-import { launch, onBackground } from './startup';
+import { launch, onBackground, startUrl } from './startup';
 import { appConfig } from './app.config';
 import { router, onAppHide, onAppShow, onAppLaunch } from './platform';
 import { noticeTransportFailure } from './platform/networkNotice';
@@ -38,7 +38,7 @@ if (!settings.error) {
   onAppShow(() => console.log('App Show'));
   onAppHide(onBackground);
   watchVisibility();
-  const first = initialUrlFromLocation() ?? '/' + appConfig.entryPagePath;
+  const first = startUrl(initialUrlFromLocation() ?? '/' + appConfig.entryPagePath);
   enableHistory();
   void router.relaunch(first).then(() => fireAppLaunch());
 }

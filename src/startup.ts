@@ -1,7 +1,7 @@
 // Launch sequence, push handling, the background badge and the iOS blank-page check of tab pages.
 import { packaging, isTabRoute } from '@/app.config';
 import { asRoute, isHttpsUrl } from '@/common/links';
-import { device, http, push, router, storage, tabBar, ui, queryRect, type PageContext } from '@/platform';
+import { buildUrl, device, http, push, router, storage, tabBar, ui, queryRect, type PageContext } from '@/platform';
 import { encodeForm } from '@/api/encode';
 import { settings } from '@/settings';
 import { systemInfo } from '@/globals';
@@ -52,6 +52,24 @@ export async function checkVersion(): Promise<VersionReply | undefined> {
     if (res.confirm && isHttpsUrl(r.url)) device.openURL(r.url);
   }
   return r;
+}
+
+export const CONSENT_ROUTE = '/pages/index/checkPolicy';
+const HOME = '/pages/index/index';
+
+function consentGiven(): boolean {
+  const v = storage.get('read_policy');
+  return v !== undefined && v !== null && v !== '';
+}
+
+/**
+ * The first page of a start at an address: without consent the consent page comes first,
+ * carrying the address to open once accepted (home asks for consent itself).
+ */
+export function startUrl(initial: string | undefined): string {
+  const first = initial ?? HOME;
+  if (consentGiven() || first.split('?')[0] === HOME || first.split('?')[0] === CONSENT_ROUTE) return first;
+  return buildUrl(CONSENT_ROUTE, { next: first });
 }
 
 export function launch(): void {

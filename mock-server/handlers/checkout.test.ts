@@ -121,6 +121,11 @@ describe('order creation on the server', () => {
     expect((await call('/order/createOrder', { specs: list, addressData, carts: String(first.cart_id) })).code).toBe(200);
     const after = (await call('/cart/getCartList')).cartList as { goods: { specs: { goods_spec_id: number }[] }[] }[];
     expect(after[0].goods[0].specs.map((l) => l.goods_spec_id)).toEqual([b.goods_spec_id]);
+    // the same checkout sent again: its lines are gone, so no second set of orders
+    const orders = userOrders(store, 1).length;
+    const again = await call('/order/createOrder', { specs: list, addressData, carts: String(first.cart_id) });
+    expect(again).toEqual({ code: 400, message: '进货单已变化，请返回刷新' });
+    expect(userOrders(store, 1)).toHaveLength(orders);
   });
 });
 

@@ -7,7 +7,7 @@ import { centsToText, toCents } from '../../src/common/money.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { buyer, NEED_SIGN_IN } from './order.ts';
 import { addOrder, newTradeNo, type NewOrderLine } from './orderStore.ts';
-import { readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
+import { cartLines, readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
 import { defaultAddress, userAddresses } from './address.ts';
 
 interface Wanted {
@@ -87,6 +87,13 @@ export const handlers: Handlers = {
     const user = buyer(ctx);
     if (!user) return NEED_SIGN_IN();
     const form = readOrderForm(ctx.fields.specs);
+    const carts = String(ctx.fields.carts ?? '')
+      .split(',')
+      .map((x) => Number(x))
+      .filter((n) => Number.isInteger(n) && n > 0);
+    // purchase-list lines already ordered (a second page of the same checkout): no second set of orders
+    const held = new Set(cartLines(ctx.store, user.user_id).map((c) => c.cart_id));
+    if (carts.some((id) => !held.has(id))) return fail('进货单已变化，请返回刷新');
     const g = gather(ctx.store, form.lines);
     if (!g.ok) return fail(g.message);
 
@@ -137,10 +144,6 @@ export const handlers: Handlers = {
         payment: shopOf(ctx.store, p.shop_id)?.pay_type === 'offline' ? 'offline' : '',
       }),
     );
-    const carts = String(ctx.fields.carts ?? '')
-      .split(',')
-      .map((x) => Number(x))
-      .filter((n) => Number.isInteger(n) && n > 0);
     if (carts.length) removeCartLines(ctx.store, user.user_id, carts);
     return ok({ out_trade_no, amount: centsToText(orders.reduce((c, o) => c + toCents(o.amount), 0)) });
   },

@@ -1,7 +1,7 @@
 // The transport under BaseModel: one form-encoded request over the platform's HTTP client.
 import { http, storage, RequestError, type HttpResponse } from '@/platform';
 import { appConfig } from '@/app.config';
-import { clearSignIn } from '@/common/session';
+import { endSignIn } from '@/common/session';
 import { ServerConfig } from './config';
 import type { ApiReply } from './contract';
 
@@ -56,7 +56,7 @@ export class RequestBase {
       throw e;
     }
     // the server has ended this sign-in: drop the stored one before any page reads the reply
-    if (Number(res.data.code) === ServerConfig.response.statusCode.logout) clearSignIn();
+    if (Number(res.data.code) === ServerConfig.response.statusCode.logout) endSignIn();
     req.complete?.(res);
     return res;
   }

@@ -79,6 +79,33 @@ export function clearSignIn(): void {
   storage.remove('hasShop');
 }
 
+const endedListeners = new Set<() => void>();
+
+/** Run `fn` when the server ends the sign-in; returns the unsubscribe. */
+export function onSignInEnded(fn: () => void): () => void {
+  endedListeners.add(fn);
+  return () => endedListeners.delete(fn);
+}
+
+/**
+ * The server refused the token: drop the stored sign-in. The first refusal of a signed-in session
+ * also tells the user and opens the sign-in page over the page they were on; later ones are silent.
+ */
+export function endSignIn(): void {
+  const was = isSignedIn();
+  clearSignIn();
+  if (!was) return;
+  for (const fn of [...endedListeners]) {
+    try {
+      fn();
+    } catch (e) {
+      console.error('sign-in end handler failed', e);
+    }
+  }
+  ui.toast({ title: '登录已失效，请重新登录', icon: 'none' });
+  if (!currentPages().some((p) => p.route.startsWith('pages/login/'))) openLogin();
+}
+
 /** Open the password sign-in page on top of the current page. */
 export function openLogin(): void {
   void router.open(LOGIN_ROUTE);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { router, routerState, currentPages, prePage, resetRouter, setPageLoader } from './router';
 import { buildUrl, parseQuery, parseJsonQuery } from './query';
 
@@ -63,6 +63,21 @@ describe('page stack', () => {
     await router.relaunch('/pages/index/index');
     await Promise.all([router.open('/pages/search/search'), router.open('/pages/product/list?keyword=a'), router.back(1)]);
     expect(stack()).toEqual(['/pages/index/index', '/pages/search/search']);
+  });
+
+  it('opens a route once per tap: a repeat while it opens or during its opening animation is ignored', async () => {
+    await router.relaunch('/pages/cart/cart');
+    const [a, b] = await Promise.all([router.open('/pages/order/createOrder?specs=1'), router.open('/pages/order/createOrder?specs=1')]);
+    expect([a.ok, b.ok]).toEqual([true, false]);
+    expect((await router.open('/pages/order/createOrder?specs=1')).ok).toBe(false);
+    expect(stack()).toEqual(['/pages/cart/cart', '/pages/order/createOrder?specs=1']);
+    // another route opens at once; the same route again once the animation is over
+    expect((await router.open('/pages/address/address')).ok).toBe(true);
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 301);
+    expect((await router.open('/pages/address/address')).ok).toBe(true);
+    expect(stack()).toHaveLength(4);
+    vi.restoreAllMocks();
   });
 
   it('currentPages lists handles bottom to top; prePage is the one below the top', async () => {

@@ -104,21 +104,43 @@ async function resolve(url: string, op: string): Promise<{ route: RouteRecord; c
 
 const OK = (op: string): NavResult => ({ ok: true, errMsg: `${op}:ok` });
 
-function afterChange(kind: 'push' | 'replace'): void {
+function afterChange(kind: 'push' | 'replace' | 'restart'): void {
   historySync(kind);
+}
+
+// One navigation per tap: a route being opened, or opened within its opening animation, is not
+// opened again (a double tap would otherwise stack two pages, e.g. two order-creation pages).
+const opening = new Set<string>();
+let lastOpened: { page: string; until: number } | undefined;
+
+function repeatedOpen(url: string): boolean {
+  const route = findRoute(url);
+  if (!route) return false;
+  if (opening.has(route.page)) return true;
+  const t = top();
+  return !!lastOpened && t?.ctx.route === route && lastOpened.page === route.page && Date.now() < lastOpened.until;
 }
 
 export const router = {
   /** open a page on top of the stack */
   open(url: RouteUrl | string): Promise<NavResult> {
+    if (repeatedOpen(url)) return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail the page is already being opened' });
+    const page = findRoute(url)?.page;
+    if (page) opening.add(page);
     return queued(async () => {
-      const r = await resolve(url, 'navigateTo');
-      if ('ok' in r) return r;
-      if (r.route.meta.isTabBar) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' };
-      hidePage(top());
-      routerState.stack = [...routerState.stack, makeEntry(r.route, url, r.component, true)];
-      afterChange('push');
-      return OK('navigateTo');
+      try {
+        const r = await resolve(url, 'navigateTo');
+        if ('ok' in r) return r;
+        if (r.route.meta.isTabBar) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' };
+        hidePage(top());
+        const entry = makeEntry(r.route, url, r.component, true);
+        routerState.stack = [...routerState.stack, entry];
+        lastOpened = { page: r.route.page, until: Date.now() + entry.animationDuration };
+        afterChange('push');
+        return OK('navigateTo');
+      } finally {
+        if (page) opening.delete(page);
+      }
     });
   },
   /** replace the top page */
@@ -149,7 +171,7 @@ export const router = {
       const entry = makeEntry(r.route, url, r.component, false);
       routerState.tabs = r.route.meta.isTabBar ? [entry] : [];
       routerState.stack = [entry];
-      afterChange('replace');
+      afterChange('restart');
       return OK('reLaunch');
     });
   },
@@ -171,8 +193,9 @@ export const router = {
         if (e.ctx.route.meta.isTabBar) hidePage(e);
         else unloadPage(e);
       }
+      const restarted = routerState.stack.length > 1;
       routerState.stack = [entry];
-      afterChange('replace');
+      afterChange(restarted ? 'restart' : 'replace');
       showPage(entry);
       return OK('switchTab');
     });
@@ -216,25 +239,40 @@ export function livePages(): StackEntry[] {
 
 let historyEnabled = false;
 let adoptEntry = false;
+// History entries made before the stack was last replaced (a re-launch, a reload) name pages that
+// are gone: each entry carries the generation of the stack it belongs to.
+const loadId = Math.random().toString(36).slice(2, 10);
+let generation = 0;
+const currentGen = (): string => loadId + ':' + generation;
+
+interface HistoryState {
+  depth: number;
+  gen: string;
+}
 
 function hashOf(e: StackEntry | undefined): string {
   return e ? '#' + e.ctx.fullPath : '#/';
 }
 
-function historySync(kind: 'push' | 'replace'): void {
+function stateNow(): HistoryState {
+  return { depth: routerState.stack.length, gen: currentGen() };
+}
+
+function historySync(kind: 'push' | 'replace' | 'restart'): void {
   if (!historyEnabled) return;
-  const state = { depth: routerState.stack.length };
-  if (kind === 'push' && !adoptEntry) history.pushState(state, '', hashOf(top()));
-  else history.replaceState(state, '', hashOf(top()));
+  if (kind === 'restart') generation++;
+  if (kind === 'push' && !adoptEntry) history.pushState(stateNow(), '', hashOf(top()));
+  else history.replaceState(stateNow(), '', hashOf(top()));
   adoptEntry = false;
 }
 
 function historyBack(n: number): void {
   if (!historyEnabled) return;
-  const depth = (history.state as { depth?: number } | null)?.depth ?? 1;
+  const st = history.state as Partial<HistoryState> | null;
+  const depth = st?.gen === currentGen() ? (st.depth ?? 1) : 1;
   const go = Math.min(n, depth - 1);
   if (go > 0) history.go(-go);
-  else history.replaceState({ depth: routerState.stack.length }, '', hashOf(top()));
+  else history.replaceState(stateNow(), '', hashOf(top()));
 }
 
 /** The route the address asks for at start-up, if any. */
@@ -259,8 +297,14 @@ export function enableHistory(): void {
       } else history.go(-1); // not one of ours: drop the entry the browser made
       return;
     }
-    const depth = (ev.state as { depth?: number }).depth ?? 1;
+    const st = ev.state as Partial<HistoryState>;
     const len = routerState.stack.length;
+    if (st.gen !== currentGen()) {
+      // an entry of a stack that was replaced: stay on the page shown, and say so in the address
+      history.replaceState(stateNow(), '', hashOf(top()));
+      return;
+    }
+    const depth = st.depth ?? 1;
     if (depth < len) {
       // the browser went back: pop the same number of pages without touching history again
       historyEnabled = false;
@@ -268,7 +312,7 @@ export function enableHistory(): void {
         historyEnabled = true;
       });
     } else if (depth > len) {
-      history.replaceState({ depth: len }, '', hashOf(top()));
+      history.replaceState(stateNow(), '', hashOf(top()));
     }
   });
 }
@@ -276,6 +320,8 @@ export function enableHistory(): void {
 /** Tests only: start over with an empty stack. */
 export function resetRouter(): void {
   for (const e of livePages()) unloadPage(e);
+  opening.clear();
+  lastOpened = undefined;
   routerState.stack = [];
   routerState.tabs = [];
 }

@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => app?.close());
+
+type W = { __test: { stack(): string[] } };
+const stack = (p: AppPage) => p.page.evaluate(() => (window as unknown as W).__test.stack().map((s) => s.split('?')[0]));
+const log = async () => (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
+
+async function addCart(storage: Record<string, unknown>, spec: number, n: number): Promise<void> {
+  const r = await fetch(app.url + '/cart/addCart', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': String(storage['api-token']) },
+    body: `specs%5B${spec}%5D%5Bcount%5D=${n}`,
+  });
+  expect(((await r.json()) as { code: number }).code).toBe(200);
+}
+
+describe('one navigation per tap', () => {
+  it('a double tap on 结算 opens one order-creation page', async () => {
+    await app.control('/__test/reset');
+    const storage = await signedIn(app);
+    const spec = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[]).find((g) => g.goods_id === 2)!.specs.find((s) => s.stock > 10)!;
+    await addCart(storage, spec.goods_spec_id, 5);
+    const p = await app.newPage({ storage, hash: '/pages/cart/cart' });
+    await p.top().locator('[data-test=cart-line]').first().waitFor();
+    await p.top().locator('[data-test=checkout]').dblclick();
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await p.page.waitForFunction(() => !document.querySelector('.anim-slide-in-right'));
+    expect(await stack(p)).toEqual(['/pages/cart/cart', '/pages/order/createOrder']);
+    await p.context.close();
+  });
+});
+
+describe('short lists', () => {
+  it('asks for the second page when the first one fits the screen', async () => {
+    await app.control('/__test/reset');
+    const rows = Array.from({ length: 10 }, (_, i) => ({ account_flow_id: 100 - i, name: '订单退款', type: 'inflow', amount: '1.00', create_time: '2026-12-01 10:00:00' }));
+    await app.control('/__test/override', { path: '/account/getAccountFlowList', body: { code: 200, accountFlowList: rows, pagecount: 2 }, times: 1 });
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/user/wallet/log' });
+    await expect.poll(() => p.top().locator('[data-test=flow]').count()).toBeGreaterThanOrEqual(10);
+    await expect.poll(async () => (await log()).filter((r) => r.path === '/account/getAccountFlowList').map((r) => r.fields.curpage)).toEqual(['1', '2']);
+    await p.context.close();
+  });
+
+  it('a re-tapped order tab starts over from its first page at the top', async () => {
+    await app.control('/__test/reset');
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/order/order?status=0' });
+    const pane = p.top().locator('[data-test=order-tab-0]');
+    await pane.locator('[data-test=order-card]').first().waitFor();
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await p.page.waitForTimeout(300); // let a scroll-driven load, if any, go out
+    const before = (await log()).length;
+    await p.top().locator('.van-tab').first().click();
+    await expect.poll(async () => (await log()).slice(before).filter((r) => r.path === '/order/getOrderList').length).toBeGreaterThan(0);
+    await pane.locator('[data-test=order-card]').first().waitFor();
+    await p.page.waitForTimeout(500);
+    const pages = (await log()).slice(before).filter((r) => r.path === '/order/getOrderList').map((r) => r.fields.curpage);
+    expect(pages).toEqual(['1']);
+    expect(await pane.evaluate((el) => el.scrollTop)).toBe(0);
+    await p.context.close();
+  });
+});
+
+describe('an ended sign-in', () => {
+  it('says so once, forgets the user on screen, and comes back after signing in again', async () => {
+    await app.control('/__test/reset');
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/my/my' });
+    await expect.poll(() => p.top().locator('[data-test=user-name]').count()).toBe(1);
+    await p.top().getByText('我的钱包').click();
+    await expect.poll(() => p.top().locator('[data-test=balance]').textContent()).toBe('1280.50');
+    await p.page.goBack();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+
+    // the server restarts: every token is gone
+    await app.control('/__test/reset');
+    await p.top().getByText('我的钱包').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/login/login');
+    await expect.poll(() => p.page.locator('.van-toast').allTextContents()).toContain('登录已失效，请重新登录');
+    expect(await stack(p)).toEqual(['/pages/my/my', '/pages/user/wallet/index', '/pages/login/login']);
+
+    await p.top().locator('input[name="mobile"]').fill('13800000001');
+    await p.top().locator('input[name="password"]').fill('abc123');
+    await p.top().locator('[data-test=submit]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/user/wallet/index');
+    await expect.poll(() => p.top().locator('[data-test=balance]').textContent()).toBe('1280.50');
+    await p.context.close();
+  });
+
+  it('clears the user centre when its own request is refused', async () => {
+    await app.control('/__test/reset');
+    const storage = await signedIn(app);
+    await app.control('/__test/reset');
+    const p = await app.newPage({ storage, hash: '/pages/my/my' });
+    await expect.poll(() => p.topRoute()).toBe('pages/login/login');
+    await p.page.goBack();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+    await expect.poll(() => p.top().locator('[data-test=login-entry]').count()).toBe(1);
+    expect(await p.top().locator('[data-test=user-name]').count()).toBe(0);
+    await p.context.close();
+  });
+});
+
+describe('start-up at an address', () => {
+  it('asks for consent first, then opens the page of the address', async () => {
+    const p = await app.newPage({ consent: false, hash: '/pages/product/detail?goods_id=2' });
+    await expect.poll(() => p.topRoute()).toBe('pages/index/checkPolicy');
+    await p.page.locator('[data-test=policy-dialog] .van-dialog__confirm').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/product/detail');
+    expect(await stack(p)).toEqual(['/pages/product/detail']);
+    await p.context.close();
+  });
+
+  it('keeps the address on the page shown after a tab switch from a deeper page', async () => {
+    const p = await app.newPage({ hash: '/pages/order/order?status=1' });
+    await expect.poll(() => p.topRoute()).toBe('pages/order/order');
+    // alone on the stack: the back control leads home
+    await p.top().locator('[data-test=back]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/index/index');
+    await p.page.evaluate(() => (location.hash = '#/pages/search/search'));
+    await expect.poll(() => p.topRoute()).toBe('pages/search/search');
+    await p.page.evaluate(() => (location.hash = '#/pages/product/detail?goods_id=2'));
+    await expect.poll(() => p.topRoute()).toBe('pages/product/detail');
+    // an order push leads to the my tab, dropping the pages above home
+    await app.control('/__test/push', { content: JSON.stringify({ push_type: 'order' }) });
+    await p.page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+    await expect.poll(() => p.page.evaluate(() => location.hash)).toBe('#/pages/my/my');
+    for (let i = 0; i < 2; i++) {
+      await p.page.goBack();
+      await p.page.waitForTimeout(200);
+      expect(await stack(p)).toEqual(['/pages/my/my']);
+      expect(await p.page.evaluate(() => location.hash)).toBe('#/pages/my/my');
+    }
+    await p.page.reload();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+    await p.context.close();
+  });
+});
