@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // conditions are waited for, never slept on: give them room on a loaded machine
+    expect: { poll: { timeout: 10000 } },
     pool: 'forks',
     maxWorkers: 4,
   },

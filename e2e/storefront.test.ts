@@ -62,7 +62,8 @@ describe('storefront', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/shop/product_list');
     await settled(p, '[data-test=goods-card]');
     await p.top().locator('[data-test=sort-2]').click();
-    await expect.poll(async () => (await log('/shop/getGoodsList')).map((r) => [r.fields.shop_id, r.fields.keywords, r.fields.order])).toEqual([
+    // first pages only: a short first page also asks for the next one, which ends the list
+    await expect.poll(async () => (await log('/shop/getGoodsList')).filter((r) => r.fields.curpage === '1').map((r) => [r.fields.shop_id, r.fields.keywords, r.fields.order])).toEqual([
       ['1', 'T恤', ''],
       ['1', 'T恤', 'price asc'],
     ]);
