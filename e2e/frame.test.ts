@@ -12,7 +12,7 @@ type W = { __test: { tabBadge(i: number): string; storage(k: string): unknown; a
 describe('app frame', () => {
   it('opens on the home tab with the five tabs, tab 0 selected', async () => {
     const p = await app.newPage();
-    expect(await p.topRoute()).toBe('pages/index/index');
+    await expect.poll(() => p.topRoute()).toBe('pages/index/index');
     const labels = await p.page.locator('[data-test=tab-bar] .tab-text').allTextContents();
     expect(labels).toEqual(['首页', '分类', '消息', '进货单', '我的']);
     expect(await p.page.locator('[data-test=tab-0]').getAttribute('aria-selected')).toBe('true');
