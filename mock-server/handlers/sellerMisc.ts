@@ -2,7 +2,7 @@
 //
 // Exports: shippingTemplates(store), shopCoupons(store)
 // Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons).
-import type { Ctx, Reply } from '../routes/types.ts';
+import type { Ctx, Failure, Raw } from '../routes/types.ts';
 import { addTestControl, type Store, type StoreUser } from '../store.ts';
 import { findShop } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
@@ -12,7 +12,7 @@ export interface StoredRegionRow {
   province_id: string;
   city_id: string;
   is_free: 0 | 1;
-  type: string;
+  type: '0' | '1' | '2';
   first: string;
   first_price: string;
   continue: string;
@@ -72,7 +72,7 @@ const isMoney = (t: string) => /^\d{1,9}(\.\d{1,2})?$/.test(t);
 const isAmount = (t: string) => t === '' || /^\d{1,9}(\.\d{1,3})?$/.test(t);
 
 /** The signed-in owner of the shop named by `shop_id`, or the refusal to send. */
-type Seller = { refusal?: undefined; user: StoreUser; shop_id: number } | { refusal: Reply };
+type Seller = { refusal?: undefined; user: StoreUser; shop_id: number } | { refusal: Failure };
 
 function sellerOf(ctx: Ctx, shop_id: unknown): Seller {
   const user = ctx.store.userByToken(ctx.token);
@@ -97,7 +97,7 @@ function readRows(v: unknown): StoredRegionRow[] | string {
       province_id: text(r.province_id) || '0',
       city_id: text(r.city_id) || '0',
       is_free: Number(r.is_free) === 1 ? 1 : 0,
-      type: ['0', '1', '2'].includes(text(r.type)) ? text(r.type) : '0',
+      type: (['0', '1', '2'].includes(text(r.type)) ? text(r.type) : '0') as StoredRegionRow['type'],
       first: text(r.first),
       first_price: text(r.first_price),
       continue: text(r.continue),
@@ -135,6 +135,9 @@ function readDate(v: unknown): string | undefined {
   if (date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return undefined;
   return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
+
+/** The older server answers HTTP 200 with its own { code, msg } body. */
+const older = (body: { code: number; msg: string }): Raw => ({ __raw: JSON.stringify(body), type: 'application/json; charset=utf-8' });
 
 export const handlers: Handlers = {
   '/shop.shippingTemp/getShippingTempList': (ctx) => {
@@ -231,21 +234,21 @@ export const handlers: Handlers = {
   },
 
   // The older server: its own `token` header and a `msg` field; refusals travel in the body.
-  '/shop_cms/add_vip_coupon': (ctx) => {
+  '/shop_cms/add_vip_coupon': (ctx): Raw => {
     const token = text(ctx.headers['token']);
     const user = token ? ctx.store.userByToken(token) : undefined;
-    if (!user) return { code: 403, msg: '请先登录' };
+    if (!user) return older({ code: 403, msg: '请先登录' });
     const f = ctx.fields;
     const name = text(f.name);
-    if (!name || name.length > 10) return { code: 400, msg: '特权券名为1-10个字' };
+    if (!name || name.length > 10) return older({ code: 400, msg: '特权券名为1-10个字' });
     const reduce = text(f.reduce);
     const full = text(f.full) || '0';
     const inRange = (t: string) => isMoney(t) && Number(t) >= 0.01 && Number(t) <= 1000000;
-    if (!inRange(reduce)) return { code: 400, msg: '面值为0.01-1000000' };
-    if (full !== '0' && !inRange(full)) return { code: 400, msg: '门槛金额为0.01-1000000' };
+    if (!inRange(reduce)) return older({ code: 400, msg: '面值为0.01-1000000' });
+    if (full !== '0' && !inRange(full)) return older({ code: 400, msg: '门槛金额为0.01-1000000' });
     const p = part(ctx.store);
     p.vip.push({ id: ++p.seq, user_id: user.user_id, stock_type: text(f.stock_type), full, name, reduce, status: text(f.status) });
-    return { code: 200, msg: '添加成功' };
+    return older({ code: 200, msg: '添加成功' });
   },
 };
 
