@@ -19,6 +19,7 @@ interface Order {
   sn: string;
   status: string;
   user_id: number;
+  shop_id: number;
   amount: string;
   total_price: string;
   orderGoods: Line[];
@@ -35,6 +36,13 @@ async function buyerOrders(status?: string): Promise<Order[]> {
 async function serverLog(path: string): Promise<{ fields: Record<string, unknown> }[]> {
   const r = await fetch(app.url + '/__test/log');
   return ((await r.json()) as { path: string; fields: Record<string, unknown> }[]).filter((e) => e.path === path);
+}
+
+/** A call of the seeded seller, who runs shop 1. */
+async function asSeller(path: string, fields: Record<string, string>): Promise<{ code: number }> {
+  const token = String((await signedIn(app, '13800000002'))['api-token']);
+  const r = await fetch(app.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token }, body: new URLSearchParams(fields).toString() });
+  return (await r.json()) as { code: number };
 }
 
 const stack = (p: AppPage) => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack());
@@ -166,14 +174,14 @@ describe('buyer order detail', () => {
   });
 
   it('reminds, then after shipping confirms receipt and leads to the rating', async () => {
-    const [o] = await buyerOrders('paid');
+    const o = (await buyerOrders('paid')).find((x) => x.shop_id === 1)!;
     const p = await open('/pages/order/detail?sn=' + o.sn);
     const action = p.top().locator('[data-test=detail-action]');
     expect(await action.textContent()).toContain('提醒发货');
     await action.click();
     await toast(p, '已提醒卖家发货');
     expect((await serverLog('/order/remindOrder')).map((e) => e.fields.order_sn)).toContain(o.sn);
-    expect(await app.control('store/shipOrder', { sn: o.sn })).toMatchObject({ ok: true });
+    expect(await asSeller('/Shop.order/sendOrder', { order_sn: o.sn, express_name: '顺丰速运', express_no: 'SF100200' })).toMatchObject({ code: 200 });
     await p.context.close();
 
     const q = await open('/pages/order/detail?sn=' + o.sn);
@@ -277,7 +285,13 @@ describe('after-sale requests', () => {
     await p.shot('aftersale-tab0');
     const types = ['refund', 'return', 'exchange', 'fix'] as const;
     for (const [k, type] of types.entries()) {
-      await lines.nth(k).locator('[data-test=btn-apply]').click();
+      if (type === 'fix') {
+        // the repair goes to a line of shop 1, on the second page (a tap on the tab appends it), so its seller can refuse it
+        await p.top().locator('.van-tab').nth(0).click();
+        await expect.poll(() => lines.count()).toBeGreaterThan(5);
+      }
+      const k1 = type === 'fix' ? (await buyerOrders()).filter((o) => o.status !== 'created').findIndex((o) => o.shop_id === 1) : k;
+      await lines.nth(k1).locator('[data-test=btn-apply]').click();
       await p.top().locator('[data-test=create-aftersale]').waitFor();
       await p.top().locator(`[data-test=type-${type}]`).click();
       await p.top().locator('[data-test=content] textarea').fill('描述' + type);
@@ -298,7 +312,7 @@ describe('after-sale requests', () => {
 
     // the seller refuses the repair
     const { aftersales } = (await app.control('store/aftersales')) as { aftersales: { order_aftersale_id: number; type: string }[] };
-    await app.control('store/aftersaleStatus', { order_aftersale_id: aftersales.find((a) => a.type === 'fix')!.order_aftersale_id, status: 'rejected', reply: '已超过保修期' });
+    expect(await asSeller('/Shop.order/rejectAftersale', { aftersale_id: String(aftersales.find((a) => a.type === 'fix')!.order_aftersale_id), reply: '已超过保修期' })).toMatchObject({ code: 200 });
 
     const q = await open('/pages/order/aftersale?status=1');
     const items = q.top().locator('[data-test=aftersale-tab-1] [data-test=aftersale-label]');

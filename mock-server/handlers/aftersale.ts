@@ -76,12 +76,4 @@ export const handlers: Handlers = {
   },
 };
 
-/** The seller's decision, for tests while the seller pages are missing. */
-addTestControl('aftersaleStatus', (store, body) => {
-  const a = aftersaleList(store).find((x) => x.order_aftersale_id === Number(body.order_aftersale_id));
-  if (!a) return { ok: false, message: 'no such request' };
-  a.status = String(body.status) as AftersaleStatus;
-  if (body.reply !== undefined) a.reply = String(body.reply);
-  return { ok: true, aftersale: a };
-});
 addTestControl('aftersales', (store) => ({ ok: true, aftersales: aftersaleList(store) }));

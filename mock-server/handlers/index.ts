@@ -19,6 +19,7 @@ import { handlers as keeping } from './keeping.ts';
 import { handlers as sellerShop } from './sellerShop.ts';
 import { handlers as sellerMisc } from './sellerMisc.ts';
 import { handlers as sellerGoods } from './sellerGoods.ts';
+import { handlers as sellerOrders } from './sellerOrders.ts';
 
 // one module a line, so that modules added side by side merge cleanly
 export const allHandlers: Handlers[] = [
@@ -41,4 +42,5 @@ export const allHandlers: Handlers[] = [
   sellerShop,
   sellerMisc,
   sellerGoods,
+  sellerOrders,
 ];

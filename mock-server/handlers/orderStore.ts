@@ -15,9 +15,9 @@
 //           shipOrder(store, sn, express?), signOrder(store, sn), finishOrder(store, sn)
 //   money   orderTotals(lines, freight?) → { total_price, amount }
 //   seed    BUYER_ID, PAGE_SIZE
-// Test controls (POST /__test/store/<name>): shipOrder {sn}, finishOrder {sn}, markPaid {out_trade_no},
+// Test controls (POST /__test/store/<name>): finishOrder {sn}, markPaid {out_trade_no},
 //   offlinePayStatus {sn|out_trade_no, status}, orders {user_id?} (read back);
-//   in aftersale.ts: aftersaleStatus {order_aftersale_id, status, reply?}, aftersales (read back).
+//   in aftersale.ts: aftersales (read back). Shipping and after-sale decisions go through the seller's calls.
 import { addSeeder, addTestControl, type Store } from '../store.ts';
 import { centsToText, lineCents, toCents } from '../../src/common/money.ts';
 
@@ -493,10 +493,6 @@ function seedOrders(store: Store): void {
 
 // ---------- test controls ----------
 
-addTestControl('shipOrder', (store, body) => {
-  const o = shipOrder(store, body.sn, { express_name: body.express_name as string | undefined, express_no: body.express_no as string | undefined });
-  return o ? { ok: true, order: o } : { ok: false, message: 'no paid order ' + String(body.sn) };
-});
 addTestControl('finishOrder', (store, body) => {
   const o = finishOrder(store, body.sn);
   return o ? { ok: true, order: o } : { ok: false, message: 'no signed order ' + String(body.sn) };

@@ -44,6 +44,9 @@ export interface OrderDetail extends Omit<Order, 'orderGoods'> {
   receiver_logistics_type?: number | string;
   receiver_logistics?: string;
   user_message?: string;
+  /** set once the seller shipped */
+  express_name?: string;
+  express_no?: string;
   orderGoods: OrderGoodsGroup[];
 }
 
