@@ -4,6 +4,7 @@ import type { Ctx } from '../routes/types.ts';
 import { handlers as order } from './order.ts';
 import { handlers as aftersale } from './aftersale.ts';
 import { handlers as evaluation } from './evaluation.ts';
+import { byPath } from './types.ts';
 import { handlers as seller, NOT_YOUR_AFTERSALE, NOT_YOUR_ORDER, NOT_YOUR_RATING, NOT_YOUR_SHOP } from './sellerOrders.ts';
 import { aftersaleList, orderList, type Order } from './orderStore.ts';
 import { evaluationList } from './evaluation.ts';
@@ -11,7 +12,7 @@ import { evaluationList } from './evaluation.ts';
 let store: Store;
 /** buyer 1; seller 2 owns shop 1; user 3 owns shop 2 */
 let tokens: { buyer: string; seller: string; other: string };
-const all = { ...order, ...aftersale, ...evaluation, ...seller };
+const all = byPath(order, aftersale, evaluation, seller);
 
 async function call(path: string, fields: Record<string, unknown>, tok: string): Promise<Record<string, unknown>> {
   const ctx = { store, fields, token: tok, headers: {}, query: {}, uploadDir: '', broadcast() {} } as unknown as Ctx;

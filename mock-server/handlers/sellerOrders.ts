@@ -7,6 +7,7 @@ import { aftersaleList, findOrder, orderList, shipOrder, type Aftersale, type Af
 import { buyer, NEED_SIGN_IN, pageOf } from './order.ts';
 import { evaluationList } from './evaluation.ts';
 import { findGoods, findShop } from '../seed/catalogue.ts';
+import type { SellerAftersale, SellerOrder, SellerRatingRecord } from '../../src/common/seller/orders.ts';
 
 /** The order states a seller lists. */
 const ORDER_FILTERS = ['paid', 'shipping', 'signed'];
@@ -29,12 +30,12 @@ function ownsShop(ctx: Ctx, user: StoreUser, shop_id: unknown): boolean {
 }
 
 /** The seller's view of an order: the lines flat, nothing of the buyer's account. */
-function sellerView(o: Order): Record<string, unknown> {
+function sellerView(o: Order): SellerOrder {
   const { user_id: _u, evidences: _e, out_trade_no: _t, ...rest } = o;
   return { ...rest, orderGoods: o.orderGoods.map(({ is_evaluated: _i, ...l }) => ({ ...l })) };
 }
 
-function sellerAftersale(a: Aftersale): Record<string, unknown> {
+function sellerAftersale(a: Aftersale): SellerAftersale {
   const { user_id: _u, ...rest } = a;
   return { ...rest, goods: { ...a.goods }, spec: { ...a.spec } };
 }
@@ -145,10 +146,8 @@ export const handlers: Handlers = {
     const shop_id = Number(ctx.fields.shop_id);
     const list = evaluationList(ctx.store).filter((e) => e.shop_id === shop_id);
     const { rows, pagecount } = pageOf(list, ctx.fields.curpage);
-    return ok({
-      evaluationList: rows.map(({ user_id: _u, ...e }) => ({ ...e, user: { ...e.user }, goods: { goods_name: findGoods(ctx.store, e.goods_id)?.goods_name ?? '' } })),
-      pagecount,
-    });
+    const evaluations: SellerRatingRecord[] = rows.map(({ user_id: _u, ...e }) => ({ ...e, user: { ...e.user }, goods: { goods_name: findGoods(ctx.store, e.goods_id)?.goods_name ?? '' } }));
+    return ok({ evaluationList: evaluations, pagecount });
   },
 
   '/Shop.evaluation/reply': (ctx) => {

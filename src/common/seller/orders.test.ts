@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { aftersaleStatusLabel, orderStatusLabel, orderTotal, parseRatingParam, shipmentProblem, useSellerTabs } from './orders';
-import type { ApiReply } from '@/api';
+import { aftersaleStatusLabel, orderStatusLabel, orderTotal, pageFromReply, parseRatingParam, shipmentProblem, useSellerTabs } from './orders';
+
+type Reply = { code: number; message?: string; orderList?: { id: number }[]; pagecount?: number };
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -75,13 +76,14 @@ describe('the rating handed to the reply page', () => {
 
 describe('seller tabs', () => {
   function setup() {
-    const asked: { status: string; page: number; reply: ReturnType<typeof deferred<ApiReply>> }[] = [];
-    const tabs = useSellerTabs<{ id: number }>(['paid', 'shipping', 'signed'], (status, page) => {
-      const reply = deferred<ApiReply>();
+    const asked: { status: string; page: number; reply: ReturnType<typeof deferred<Reply>> }[] = [];
+    const tabs = useSellerTabs<{ id: number }>(['paid', 'shipping', 'signed'], async (status, page) => {
+      const reply = deferred<Reply>();
       asked.push({ status, page, reply });
-      return reply.promise;
-    }, 'orderList');
-    const answer = (k: number, ids: number[], extra: Partial<ApiReply> = {}) => asked[k].reply.resolve({ code: 200, orderList: ids.map((id) => ({ id })), pagecount: 9, ...extra });
+      const r = await reply.promise;
+      return pageFromReply(r, r.orderList, page);
+    });
+    const answer = (k: number, ids: number[], extra: Partial<Reply> = {}) => asked[k].reply.resolve({ code: 200, orderList: ids.map((id) => ({ id })), pagecount: 9, ...extra });
     return { tabs, asked, answer };
   }
   const ids = (l: { id: number }[]) => l.map((x) => x.id);

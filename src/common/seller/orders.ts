@@ -4,7 +4,7 @@ import { storage, parseJsonQuery } from '@/platform';
 import { centsToText, lineCents } from '@/common/money';
 import { splitPictures } from '@/common/goods';
 import { usePager, type LoadResult, type PageReply, type Pager } from '@/common/pagedList';
-import type { ApiReply } from '@/api';
+import { isOk, list, num, record, text } from '@/common/read';
 
 /** The shop the seller console made current; the empty text when unset. */
 export function currentShopId(): string {
@@ -76,15 +76,21 @@ export function shipmentProblem(express_name: string, express_no: string): strin
   return '';
 }
 
+/** The order of a detail reply, its lines kept to the records among them; null when it is none. */
+export function readOrder(v: unknown): SellerOrder | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const o = record(v as SellerOrder);
+  return { ...o, sn: text(o.sn), orderGoods: list(o.orderGoods) };
+}
+
 // ---------- paged replies ----------
 
 /** A list reply as the pager takes it: undefined when refused; an empty page ends the list. */
-export function pageFromReply<T>(r: ApiReply, key: string, page: number, map: (row: T) => T = (x) => x): PageReply<T> | undefined {
-  if (r.code !== 200) return undefined;
-  const raw = (r as Record<string, unknown>)[key];
-  const rows = (Array.isArray(raw) ? raw : []).filter((x): x is T => !!x && typeof x === 'object').map(map);
-  const count = Number((r as Record<string, unknown>).pagecount);
-  return { list: rows, pagecount: !rows.length ? 0 : Number.isFinite(count) && count > 0 ? count : page + 1 };
+export function pageFromReply<T extends object>(r: { code?: unknown; pagecount?: unknown }, rows: readonly (T | null | undefined)[] | null | undefined, page: number): PageReply<T> | undefined {
+  if (!isOk(r)) return undefined;
+  const items = list<T>(rows);
+  const count = num(r.pagecount);
+  return { list: items, pagecount: !items.length ? 0 : count > 0 ? count : page + 1 };
 }
 
 // ---------- after-sale ----------
@@ -134,6 +140,13 @@ export function aftersaleStatusLabel(a: Pick<SellerAftersale, 'type' | 'status'>
   }
 }
 
+/** The request of a detail reply with its pictures as a list; null when it is none. */
+export function readAftersale(v: unknown): (SellerAftersale & { pictureList: string[] }) | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const a = record(v as SellerAftersale);
+  return { ...a, order_aftersale_id: num(a.order_aftersale_id), pictureList: splitPictures(a.pictures) };
+}
+
 export const specLine = (a: SellerAftersale) => (a.spec?.spec1_value ?? '') + ' ' + (a.spec?.spec2_value ?? '');
 
 // ---------- ratings ----------
@@ -151,9 +164,12 @@ export interface SellerRating {
   shop_reply?: string;
 }
 
+/** A rating as the server sends it: pictures joined with "|". */
+export type SellerRatingRecord = Omit<SellerRating, 'pictures'> & { pictures: string };
+
 /** A rating from the server with its pictures as a list. */
-export function ratingFromServer(r: Record<string, unknown>): SellerRating {
-  return { ...(r as unknown as SellerRating), pictures: splitPictures(r.pictures) };
+export function ratingFromServer(r: SellerRatingRecord): SellerRating {
+  return { ...r, pictures: splitPictures(r.pictures) };
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -187,17 +203,12 @@ export function parseRatingParam(text: string | undefined): SellerRating | undef
  * One pager per tab: a tab's reply lands in that tab even after a switch, a switch reloads the
  * tab from page 1 (older replies of that tab are dropped), reaching the bottom adds a page.
  */
-export function useSellerTabs<T>(
-  statuses: readonly string[],
-  ask: (status: string, page: number) => Promise<ApiReply>,
-  key: string,
-  map?: (row: T) => T,
-) {
+export function useSellerTabs<T>(statuses: readonly string[], ask: (status: string, page: number) => Promise<PageReply<T> | undefined>) {
   const lists = reactive(statuses.map(() => [] as T[])) as T[][];
   const current = ref(0);
   const pagers: Pager[] = statuses.map((status, i) =>
     usePager<T>({
-      fetch: async (page) => pageFromReply<T>(await ask(status, page), key, page, map),
+      fetch: (page) => ask(status, page),
       onPage: (rows, page) => {
         lists[i] = page === 1 ? rows : lists[i].concat(rows);
       },
