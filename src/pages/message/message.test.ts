@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storage, buildUrl } from '@/platform';
+import { fake, fakeRoute } from '@/platform/fakes';
+import { router } from '@/platform/router';
+import { mountPage, type MountedPage } from '@/platform/testing';
+import { resetPageTest } from '@/pages/pageTests';
+import { createImHub, type ImHub } from '@/platform/im/hub';
+import { IMService } from '@/lib/imservice';
+
+// one hub per test; the page's imService talks to it
+const box = vi.hoisted(() => ({ hub: undefined as unknown as ImHub, service: undefined as unknown as IMService }));
+vi.mock('@/lib/imservice/instance', () => ({
+  get imService() {
+    return box.service;
+  },
+}));
+
+import Message from './message.vue';
+import Chat from './chat.vue';
+
+let p: MountedPage | undefined;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const contact = (uuid: number, tisNum = 0, msg = 'm') => ({ uuid, name: 'n' + uuid, avatar: 'https://img.test/' + uuid + '.png', time: '12-30 10:00', msg, tisNum });
+
+beforeEach(() => {
+  resetPageTest();
+  box.hub = createImHub();
+  const client = box.hub.client();
+  box.service = new IMService(() => client, (f) => fake.requests.push({ url: '/message/addMessage', method: 'POST', data: JSON.stringify(f), header: {} }));
+});
+afterEach(() => {
+  p?.wrapper.unmount();
+  p = undefined;
+  vi.restoreAllMocks();
+});
+
+const signIn = (user_id = 1) => {
+  storage.set('userInfo', { avatar: 'https://img.test/me.png', mobile: '13800000001', username: 'me', user_id });
+  storage.set('api-token', 'tok');
+};
+
+describe('conversation list', () => {
+  it('lists contacts by ascending id, clears a badge on tap and opens the chat with the contact', async () => {
+    signIn();
+    fakeRoute('/message/getContacts', { code: 200, messageContacts: { 12: contact(12), 3: contact(3, 5), 7: contact(7) } });
+    const open = vi.spyOn(router, 'open');
+    p = await mountPage(Message, '/pages/message/message');
+    await flush();
+    const rows = () => p!.wrapper.findAll('[data-test=contact]');
+    expect(rows().map((r) => r.attributes('data-uuid'))).toEqual(['3', '7', '12']);
+    expect(rows()[0].find('[data-test=contact-badge]').text()).toBe('5');
+    await rows()[0].trigger('click');
+    expect(rows()[0].find('[data-test=contact-badge]').exists()).toBe(false);
+    expect(open).toHaveBeenCalledWith(buildUrl('/pages/message/chat', { friend: { uuid: 3, name: 'n3', avatar: 'https://img.test/3.png' } }));
+    expect(fake.modals).toEqual([]);
+  });
+
+  it('follows live messages: a known row counts up, a new partner gets a row that opens nothing yet', async () => {
+    signIn();
+    fakeRoute('/message/getContacts', { code: 200, messageContacts: { 2: contact(2, 1) } });
+    const open = vi.spyOn(router, 'open');
+    p = await mountPage(Message, '/pages/message/message');
+    await flush();
+    box.hub.inject('2', '1', 'image', { url: 'https://img.test/x.png' });
+    box.hub.inject('9', '1', 'text', { text: '<img src=x onerror=alert(1)>' });
+    await flush();
+    const row = (id: string) => p!.wrapper.find(`[data-test=contact][data-uuid="${id}"]`);
+    expect(row('2').find('[data-test=contact-badge]').text()).toBe('2');
+    expect(row('2').find('[data-test=contact-msg]').text()).toBe('[图片]');
+    expect(row('9').find('[data-test=contact-msg]').text()).toBe('<img src=x onerror=alert(1)>');
+    expect(row('9').find('img').exists()).toBe(false);
+    await row('9').trigger('click');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('signed out: a blank list and the sign-in prompt once', async () => {
+    fake.modalAnswers.push({ confirm: false, cancel: true });
+    p = await mountPage(Message, '/pages/message/message');
+    expect(fake.modals).toEqual([{ title: '前往登录', showCancel: true }]);
+    expect(fake.requests.some((r) => r.url.includes('getContacts'))).toBe(false);
+    await p.fire('show');
+    expect(fake.modals).toHaveLength(1);
+  });
+});
+
+describe('one-to-one chat', () => {
+  const history = (list: unknown[]) => fakeRoute('/message/getMessagehistory', { code: 200, messages: list });
+  const friend = (uuid: number | string, name = '岚栖服饰') => encodeURIComponent(JSON.stringify({ uuid, name }));
+
+  async function openChat(url: string) {
+    p = await mountPage(Chat, url);
+    await flush();
+    await flush();
+    return p;
+  }
+
+  it('shows the server history (payload texts parsed) as text, and sends a goods card that shows on its echo', async () => {
+    signIn();
+    box.hub.client().connect('2', {}); // the partner is online too
+    history([{ senderId: '2', type: 'text', payload: JSON.stringify({ text: '<b>hi</b>' }), timestamp: 1767085200 }]);
+    fakeRoute('/goods/getGoodsDetail', { code: 200, goodsInfo: { goods_id: 5, goods_name: 'A|B 外套', cover: '/seed-img/c.png', price: '12.00' } });
+    await openChat(`/pages/message/chat?friend=${friend(2)}&shop_id=1&goods_id=5`);
+    expect(p!.wrapper.find('[data-test=text]').text()).toBe('<b>hi</b>');
+    expect(p!.wrapper.find('[data-test=text] b').exists()).toBe(false);
+    expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual(['user_id=2&status=on']);
+    await p!.wrapper.find('[data-test=send-goods]').trigger('click');
+    await flush();
+    expect(p!.wrapper.find('[data-test=goods-bar]').exists()).toBe(false);
+    expect(p!.wrapper.find('[data-test=goods-card]').text()).toContain('A|B 外套');
+    const recorded = fake.requests.filter((r) => r.url === '/message/addMessage').map((r) => JSON.parse(String(r.data)));
+    expect(recorded).toEqual([expect.objectContaining({ type: 'text', receiver_id: '2', shop_id: '1', content: JSON.stringify({ text: '[goods]5|A|B 外套|/seed-img/c.png|12.00' }) })]);
+  });
+
+  it('clears a blank input without sending; keeps a refused text with its toast and nothing pending', async () => {
+    signIn();
+    history([]);
+    await openChat(`/pages/message/chat?friend=${friend(2)}`);
+    const input = p!.wrapper.find('[data-test=chat-input]');
+    await input.setValue('   ');
+    await p!.wrapper.find('[data-test=send]').trigger('click');
+    expect((input.element as HTMLInputElement).value).toBe('');
+    expect(box.hub.delivered).toEqual([]);
+    await input.setValue('x'.repeat(3062));
+    await p!.wrapper.find('[data-test=send]').trigger('click');
+    await flush();
+    expect((input.element as HTMLInputElement).value).toHaveLength(3062);
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '消息过长' });
+    box.hub.failNext('send', { code: 408, content: 'time-out' });
+    await input.setValue('hello');
+    await p!.wrapper.find('[data-test=send]').trigger('click');
+    await flush();
+    expect((input.element as HTMLInputElement).value).toBe('hello');
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
+    expect(box.service.getPrivateMessages(2).pendingMessages).toEqual([]);
+  });
+
+  it('a chat covered and shown again takes the callbacks back; unload gives them up and counts unread again', async () => {
+    signIn();
+    history([]);
+    await openChat(`/pages/message/chat?friend=${friend(2)}`);
+    // another chat page above it unloaded and reset the slots
+    box.service.onNewPrivateMessageReceive = () => {};
+    box.service.currentFriendId = null;
+    await p!.fire('show');
+    box.hub.inject('2', '1', 'text', { text: 'back again' });
+    await flush();
+    expect(p!.wrapper.findAll('[data-test=text]').map((t) => t.text())).toEqual(['back again']);
+    box.hub.inject('3', '1', 'text', { text: 'someone else' });
+    await flush();
+    expect(p!.wrapper.findAll('[data-test=text]')).toHaveLength(1);
+    await p!.fire('unload');
+    expect(box.service.currentFriendId).toBeNull();
+    box.hub.inject('2', '1', 'text', { text: 'later' });
+    expect(box.service.friends['2'].tisNum).toBe(1);
+    expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual(['user_id=2&status=on', 'user_id=2&status=off']);
+  });
+
+  it('refuses a chat with oneself and goes back', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    signIn();
+    history([]);
+    const back = vi.spyOn(router, 'back');
+    await openChat(`/pages/message/chat?friend=${friend(1)}`);
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '无法与自己聊天' });
+    vi.advanceTimersByTime(500);
+    expect(back).toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});
