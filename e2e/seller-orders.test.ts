@@ -80,7 +80,10 @@ async function buyAndPay(count: number): Promise<Order> {
 describe('seller orders and shipping', () => {
   it('ships a paid order once; the buyer sees carrier and number, confirms, and the seller sees it received', async () => {
     const o = await buyAndPay(5);
-    const s = await seller('/pages/order/order1');
+    // the console makes shop 1 current and its tile opens the order list
+    const s = await app.newPage({ storage: await signedIn(app, SELLER), hash: '/pages/index/index1?shop_id=1' });
+    await s.top().locator('[data-test="tile-订单管理"]').click();
+    await routeIs(s, 'pages/order/order1');
     const card = s.top().locator(`[data-test=seller-tab-0] [data-sn="${o.sn}"]`);
     await card.waitFor();
     expect(await card.textContent()).toContain('数量：x5');
@@ -93,6 +96,13 @@ describe('seller orders and shipping', () => {
     // the buyer's remark is text, never markup
     expect(await s.top().locator('[data-test=send-remark]').textContent()).toBe('<b>请用纸箱</b>');
     expect(await s.top().locator('[data-test=send-remark] b').count()).toBe(0);
+    // the mobile alone goes to the clipboard, not the name around it
+    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+    await s.top().locator('[data-test=copy-mobile]').click();
+    await toast(s, '复制成功');
+    expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe('13800000001');
+    await s.top().locator('[data-test=copy-address]').click();
+    await expect.poll(() => s.page.evaluate(() => navigator.clipboard.readText())).toBe('浙江省 杭州市 西湖区 文三路 90 号 3 幢 502');
     await s.top().locator('[data-test=confirm-send]').click();
     await toast(s, '请输入快递/物流公司名');
     await s.top().locator('[data-test=express-name] input').fill('顺丰速运');
