@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { storage } from '@/platform';
+import { tool } from '@/globals';
 import { CHAT_KEEP, doTimestamp, readCache, showsTime, toMessages, writeCache } from './chatView';
 
 const at = (...ts: number[]) => ts.map((timestamp) => ({ timestamp }));
@@ -25,6 +26,12 @@ describe('time separators', () => {
   ])('time value of %s is %s s', (ts, want) => {
     expect(doTimestamp(ts)).toBe(want);
   });
+});
+
+it('shows a history time in seconds as the same minute as its milliseconds', () => {
+  const f = (time: number) => tool.dateFormat({ time, formatStr: 'MM-dd HH:mm' });
+  expect(f(MS / 1000)).toBe(f(MS));
+  expect(f(MS)).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
 });
 
 describe('history records and the chat cache', () => {
