@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { dirname, join, relative } from 'node:path';
 
 // Styles are written in design units of a 750-wide screen ("rpx"); one place turns them into vw.
@@ -45,6 +46,30 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+// Text files of the build get their gzip and brotli forms beside them, so the server sends them
+// compressed without compressing on every request.
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+      for (const f of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(f)) continue;
+        const body = readFileSync(f);
+        if (body.length < 1024) continue;
+        writeFileSync(f + '.gz', gzipSync(body, { level: 9 }));
+        writeFileSync(f + '.br', brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }));
+      }
+    },
+  };
+}
+
 function conv(_m: string, n: string): string {
   const v = Math.round((parseFloat(n) / 7.5) * 10000) / 10000;
   return `${v}vw`;
@@ -52,7 +77,7 @@ function conv(_m: string, n: string): string {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [iconFontAsFile(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [iconFontAsFile(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // the test hook exists only in dev and test builds

@@ -91,7 +91,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname), prefix: '/seed-img/', decorateReply: false });
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: false });
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: 'index.html',
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      // hashed build files never change under their name; everything else is asked again each time
+      setHeaders: (reply, path) => reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
+  }
 
   const ctxBase = { uploadDir, get store() { return state.store; }, broadcast: (msg: unknown) => broadcast(msg) };
 

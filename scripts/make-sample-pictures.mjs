@@ -1,5 +1,5 @@
 // Draws the pictures of the sample screens (shop cover, tiles, thumbs, the promotion picture) as PNG files.
-// Run: node scripts/make-sample-pictures.mjs   (writes into public/imgs)
+// Run: node scripts/make-sample-pictures.mjs   (writes into public/imgs, and public/favicon.ico)
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,4 +26,6 @@ out.push(['cha', render(48, flip(thumb))]);
 out.push(['promo', render(300, [[C, circle(0.5, 0.5, 0.5)], [W, rrect(0.28, 0.36, 0.72, 0.78, 0.06)], [C, rrect(0.36, 0.44, 0.64, 0.48, 0.02)], [W, any(segment(0.38, 0.36, 0.42, 0.24, 0.04), segment(0.62, 0.36, 0.58, 0.24, 0.04), segment(0.42, 0.24, 0.58, 0.24, 0.04))], [G, circle(0.5, 0.62, 0.06)]])]);
 
 for (const [name, bytes] of out) writeFileSync(join(root, 'public/imgs', name + '.png'), bytes);
+// the browser asks for /favicon.ico by itself; a PNG under that name is what it shows
+writeFileSync(join(root, 'public/favicon.ico'), render(32, [[C, circle(0.5, 0.5, 0.5)], [W, rrect(0.28, 0.36, 0.72, 0.78, 0.06)], [C, rrect(0.36, 0.44, 0.64, 0.5, 0.02)]]));
 console.log(`wrote ${out.length} pictures`);

@@ -12,7 +12,6 @@ import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
 import { HttpHelper } from './common/HttpHelper';
-import { imService } from './lib/imservice/instance';
 import './static/style/common.css';
 
 // A request that got no reply rejects; pages don't catch it, so tell the user once here.
@@ -28,8 +27,11 @@ app.config.errorHandler = (err, _instance, info) => {
 $api.http = new HttpHelper();
 app.config.globalProperties.$api = $api;
 app.config.globalProperties.tool = tool;
-app.config.globalProperties.imService = imService;
 app.mount('#app');
+// chat is not needed for the first screen: its service loads right after, off the start path
+void import('./lib/imservice/instance').then((m) => {
+  app.config.globalProperties.imService = m.imService;
+});
 
 if (!settings.error) {
   setPageLoader(loadPage);
