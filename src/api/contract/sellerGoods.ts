@@ -27,7 +27,7 @@ export interface SellerGoodsInfo {
 }
 
 export const sellerGoods = {
-  '/Shop.index/getShopIndex': post(['shop_id'], reply<{ shopInfo: Record<string, unknown> }>()),
+  '/Shop.index/getShopIndex': post(['shop_id'], reply<{ shopInfo: object }>()),
   '/Shop.goods/getGoodsList': post(['status', 'shop_id'], reply<{ goodsList: SellerGoods[] }>()),
   '/Shop.goods/getServiceList': get([], reply<{ serviceList: GoodsService[] }>()),
   '/Shop.goods/publishGoods': post(['goods_id']),
