@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GOODS_FIELDS } from '@/api/shop';
+import { GOODS_FIELDS } from '@/api/contract/sellerGoods';
 import { attrList, attrValue, formFromGoods, formProblem, newGoodsForm, serviceList, serviceValue, submitFields, type GoodsForm } from './goodsForm';
 import { emptySpecState, newValue, rebuild, type SpecState } from './skuMatrix';
 
