@@ -130,6 +130,9 @@ describe('seller orders and shipping', () => {
 
     const b = await buyer('/pages/order/order?status=2');
     await b.top().locator(`[data-test=order-tab-2] [data-sn="${o.sn}"]`).waitFor();
+    expect(await b.top().locator(`[data-sn="${o.sn}"] [data-test=order-express]`).textContent()).toBe('顺丰速运 SF1234567890');
+    await settle(b);
+    await b.shot('seller-orders-buyer-shipped');
     const d = await buyer('/pages/order/detail?sn=' + o.sn);
     await d.top().locator('[data-test=detail-express]').waitFor();
     expect(await d.top().locator('[data-test=detail-status]').textContent()).toBe('等待收货');

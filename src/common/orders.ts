@@ -27,6 +27,9 @@ export interface Order {
   amount?: string;
   shop?: { shop_name?: string; cover?: string };
   orderGoods: OrderGoodsLine[];
+  /** set once the seller shipped */
+  express_name?: string;
+  express_no?: string;
 }
 
 /** The detail groups the lines by goods. */
@@ -44,9 +47,6 @@ export interface OrderDetail extends Omit<Order, 'orderGoods'> {
   receiver_logistics_type?: number | string;
   receiver_logistics?: string;
   user_message?: string;
-  /** set once the seller shipped */
-  express_name?: string;
-  express_no?: string;
   orderGoods: OrderGoodsGroup[];
 }
 
