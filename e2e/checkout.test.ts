@@ -95,6 +95,9 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=pay-alipay]').click();
     await p.shot('checkout-pay');
     await p.top().locator('[data-test=confirm-pay]').click();
+    // the local server's sandbox asks, as a provider's page would
+    await p.page.getByText('这是本地服务器的支付沙箱，不会扣款。是否确认支付？').waitFor();
+    await p.page.locator('.van-dialog__confirm').click();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
 
     const mine = (await orders()).filter((o) => o.receiver_name === '王小明' && o.status === 'paid' && o.shop_id === 1);
@@ -115,6 +118,7 @@ describe('checkout roads', () => {
     await app.control('store/paySandbox', { result: 'fail', errMsg: 'requestPayment:fail 余额不足' });
     await p.top().locator('[data-test=pay-wxpay]').click();
     await p.top().locator('[data-test=confirm-pay]').click();
+    await p.page.locator('.van-dialog__confirm').click();
     await p.page.getByText('支付失败,原因为: requestPayment:fail 余额不足').waitFor();
     expect(await p.topRoute()).toBe('pages/pay/pay');
     expect((await orders()).filter((o) => o.status === 'created' && o.shop_id === 1 && o.receiver_name === '王小明').length).toBeGreaterThan(0);
@@ -122,9 +126,40 @@ describe('checkout roads', () => {
     await p.context.close();
   });
 
+  it('a mixed trade under the local server: the online shop paid in the sandbox, the transfer shop by voucher, reviewed by the server', async () => {
+    const p = await fresh(buyNowHash({ [skus(2)[0].goods_spec_id]: 5, [skus(9)[0].goods_spec_id]: 20 }));
+    await app.control('store/voucherReview', { result: 'checked', delay: 500 });
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await p.top().locator('[data-test=order-shop]').first().waitFor();
+    await p.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
+    await p.top().locator('[data-test=offline-shop]').waitFor();
+    expect(await p.top().locator('[data-test=offline-shop-amount]').textContent()).toBe('￥250.00');
+    expect(await p.top().locator('[data-test=online-part]').textContent()).toBe('在线支付 ￥225.00');
+    await p.shot('checkout-pay-mixed');
+    await p.top().locator('[data-test=pay-alipay]').click();
+    await p.top().locator('[data-test=confirm-pay]').click();
+    await p.page.locator('.van-dialog__confirm').click();
+    await expect.poll(async () => (await orders()).filter((o) => o.receiver_name === '王小明' && o.status === 'paid' && o.total_price === '225.00').length).toBe(1);
+    await expect.poll(() => p.top().locator('[data-test=online-block]').count()).toBe(0);
+
+    await p.top().locator('[data-test=confirm-offline]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/uploadPayEvidence');
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    await p.top().locator('input[type=file]').setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
+    await p.top().locator('.van-uploader__preview').first().waitFor();
+    await p.top().locator('[data-test=voucher-submit]').click();
+    await p.page.getByText('提交成功，等待后台处理').waitFor();
+    // nothing but the server's own review moves the transfer order on
+    await expect.poll(async () => (await orders()).filter((o) => o.shop_id === 2 && o.total_price === '250.00' && o.status === 'paid' && o.offline_pay_status === 'checked').length).toBe(1);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('buy now from an offline shop: bank accounts, voucher upload, order list', async () => {
     // goods 9: tiered storage boxes of shop 2, which takes transfers only
     const p = await fresh(buyNowHash({ [skus(9)[0].goods_spec_id]: 20 }));
+    await app.control('store/voucherReview', { result: 'hold' });
     await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
     await p.top().locator('[data-test=order-shop]').waitFor();
     expect(await p.top().locator('[data-test=order-total]').textContent()).toBe('250.00');

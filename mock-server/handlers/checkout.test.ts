@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
 import { byPath } from './types.ts';
@@ -173,13 +173,61 @@ describe('payment on the server', () => {
     expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
   });
 
-  it('takes the voucher for a trade that mixes an online shop with a transfer shop, as its status says', async () => {
+  it('splits a trade that mixes an online shop with a transfer shop: amount per transfer shop, voucher and online payment each for their own orders', async () => {
     const specs = { [sku(2).goods_spec_id]: { count: '5' }, [sku(9).goods_spec_id]: { count: '20' } };
     const list = (await call('/order/getCreateOrderInfo', { specs })).goodsSpecList;
     const no = String((await call('/order/createOrder', { specs: list, addressData: { address_id: '1' }, carts: '' })).out_trade_no);
-    expect(await call('/order/getOrderStatus', { out_trade_no: no })).toMatchObject({ status: 'created', pay_type: 'offline' });
+    const trade = () => userOrders(store, 1).filter((o) => o.out_trade_no === no).sort((a, b) => a.shop_id - b.shop_id);
+    const [on, off] = [trade().find((o) => o.shop_id === 1)!, trade().find((o) => o.shop_id === 2)!];
+    const st = await call('/order/getOrderStatus', { out_trade_no: no });
+    expect(st).toMatchObject({ status: 'created', pay_type: 'offline', online_amount: on.amount });
+    expect(st.offlineShops).toEqual([{ shop_id: 2, shop_name: expect.any(String), amount: off.amount, accounts: expect.arrayContaining([expect.any(String)]) }]);
+
+    store.testControl('voucherReview', { result: 'hold' });
     expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] })).code).toBe(200);
-    expect(userOrders(store, 1).filter((o) => o.out_trade_no === no).map((o) => o.offline_pay_status)).toEqual(['checking', 'checking']);
+    expect(trade().map((o) => [o.shop_id, o.payment, o.offline_pay_status])).toEqual([
+      [1, '', ''],
+      [2, 'offline', 'checking'],
+    ]);
+    // the online shop's order is still paid online, alone
+    const r = await call('/pay/pay', { out_trade_no: no, payment: 'alipay' });
+    expect(decodeURIComponent(String(r.info))).toContain(`"total_amount":"${on.amount}"`);
+    const ticket = /sandbox_ticket=([0-9a-f]+)/.exec(String(r.info))![1];
+    expect(await call('/pay/sandbox', { ticket, answer: 'confirm' })).toMatchObject({ code: 200 });
+    expect(trade().map((o) => o.status)).toEqual(['paid', 'created']);
+    // a refused voucher leaves the transfer order to pay again, by transfer
+    store.testControl('reviewVoucher', { out_trade_no: no, result: 'failed' });
+    expect(trade().map((o) => o.offline_pay_status)).toEqual(['', 'failed']);
+  });
+
+  it('settles a sandbox ticket once, with the answer the user gave', async () => {
+    const no = await order(2, 5);
+    const ticketOf = async () => String((await call('/pay/pay', { out_trade_no: no, payment: 'wxpay' })).prepayid).replace('sandbox.', '');
+    const first = await ticketOf();
+    expect(await call('/pay/sandbox', { ticket: first, answer: 'cancel' })).toEqual({ code: 400, message: 'requestPayment:fail cancel' });
+    expect(await call('/pay/sandbox', { ticket: first, answer: 'confirm' })).toMatchObject({ code: 400 });
+    expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('created');
+    expect(await call('/pay/sandbox', { ticket: await ticketOf(), answer: 'confirm' })).toMatchObject({ code: 200 });
+    expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
+  });
+
+  it.each([
+    ['approves by default', undefined, 'paid', 'checked'],
+    ['refuses when told', 'failed', 'created', 'failed'],
+  ])('reviews a voucher by itself after the delay: %s', async (_n, result, status, review) => {
+    vi.useFakeTimers();
+    try {
+      const no = await order(9, 20);
+      store.testControl('voucherReview', { result, delay: 2000 });
+      await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] });
+      const o = () => userOrders(store, 1).find((x) => x.out_trade_no === no)!;
+      vi.advanceTimersByTime(1999);
+      expect(o().offline_pay_status).toBe('checking');
+      vi.advanceTimersByTime(1);
+      expect([o().status, o().offline_pay_status]).toEqual([status, review]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reads another buyer's trade as absent", async () => {

@@ -1,20 +1,24 @@
 // Local server behaviour: order status, online payment through a sandbox, transfer vouchers.
 //
 // The sandbox: `pay` answers with parameters that carry a one-time ticket (Alipay: `sandbox_ticket` in
-// the order string; WeChat Pay: `prepayid` "sandbox.<ticket>"). The test build's payment port hands the
-// ticket to the control sandboxPay, which settles the payment as the test asked.
+// the order string; WeChat Pay: `prepayid` "sandbox.<ticket>"). The app's payment port sees the ticket,
+// asks the user to confirm, and settles it with /pay/sandbox. A real server never sends a ticket.
+// A trade may mix shops: `pay` covers its online shops' orders, a voucher its transfer shops' orders.
+// Vouchers are reviewed by this server itself VOUCHER_REVIEW_MS (default 3000) after they arrive,
+// standing in for the marketplace's back office.
 // Test controls (POST /__test/store/<name>):
 //   sandboxPay {ticket, provider}            settle a sandbox payment → {ok, errMsg}
 //   paySandbox {result: 'paid'|'fail', errMsg?}           outcome of the next sandbox payment
 //   paySandbox {out_trade_no, result: 'paid'}             mark an order paid now
-//   reviewVoucher {out_trade_no|sn, result: 'checked'|'failed'}   the back office's review
+//   reviewVoucher {out_trade_no|sn, result: 'checked'|'failed'}   the back office's review, now
+//   voucherReview {result: 'checked'|'failed'|'hold', delay?}     how later vouchers are reviewed
 import { randomBytes } from 'node:crypto';
 import { addTestControl, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { buyer, NEED_SIGN_IN } from './order.ts';
-import { markPaid, ordersByTrade, setOfflinePayStatus, type Order, type OfflinePayStatus } from './orderStore.ts';
+import { markPaid, orderList, ordersByTrade, setOfflinePayStatus, type Order, type OfflinePayStatus } from './orderStore.ts';
 import { centsToText, toCents } from '../../src/common/money.ts';
 
 type Provider = 'alipay' | 'wxpay';
@@ -23,14 +27,21 @@ interface Outcome {
   errMsg?: string;
 }
 interface PaySlots {
-  tickets: Map<string, { out_trade_no: string; provider: Provider }>;
+  /** a ticket pays the orders named when it was issued */
+  tickets: Map<string, { sns: string[]; provider: Provider }>;
   next: Outcome[];
+  review: { result: OfflinePayStatus | 'hold'; delay: number };
 }
+
+const reviewDelay = (): number => {
+  const n = Number(process.env.VOUCHER_REVIEW_MS);
+  return Number.isFinite(n) && n >= 0 ? n : 3000;
+};
 
 function slots(store: Store): PaySlots {
   let s = store.__paySlots as PaySlots | undefined;
   if (!s) {
-    s = { tickets: new Map(), next: [] };
+    s = { tickets: new Map(), next: [], review: { result: 'checked', delay: reviewDelay() } };
     store.__paySlots = s;
   }
   return s;
@@ -43,7 +54,26 @@ function ownTrade(ctx: Ctx, user_id: number): Order[] {
 }
 
 const shopOf = (store: Store, shop_id: number) => catalogue(store).shops.find((s) => s.shop_id === shop_id);
-const isOffline = (store: Store, o: Order) => shopOf(store, o.shop_id)?.pay_type === 'offline';
+// an order keeps the pay way its own shop had when it was made
+const isOffline = (store: Store, o: Order) => o.payment === 'offline' || (!o.payment && shopOf(store, o.shop_id)?.pay_type === 'offline');
+const sumText = (list: Order[]) => centsToText(list.reduce((c, o) => c + toCents(o.amount), 0));
+
+/** The review of a voucher acts on each transfer order on its own, never on the online orders of its trade. */
+function review(store: Store, orders: Order[], status: OfflinePayStatus, extra: { evidences?: string[]; mark?: string } = {}): Order[] {
+  return orders.flatMap((o) => setOfflinePayStatus(store, o.sn, status, extra));
+}
+
+function scheduleReview(store: Store, orders: Order[]): void {
+  const { result, delay } = slots(store).review;
+  if (result === 'hold') return;
+  const sns = orders.map((o) => o.sn);
+  const t = setTimeout(() => {
+    // only what is still waiting for this review
+    const waiting = orderList(store).filter((o) => sns.includes(o.sn) && o.status === 'created' && o.offline_pay_status === 'checking');
+    review(store, waiting, result);
+  }, delay);
+  t.unref?.();
+}
 
 export const handlers: Handlers = {
   '/order/getOrderStatus': (ctx) => {
@@ -53,18 +83,22 @@ export const handlers: Handlers = {
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
     const offline = unpaid.filter((o) => isOffline(ctx.store, o));
+    const online = unpaid.filter((o) => !isOffline(ctx.store, o));
     const shops = [...new Set(offline.map((o) => o.shop_id))];
-    const offlinePayAccounts = shops.flatMap((id) => {
+    // per transfer shop: what to transfer to which accounts
+    const offlineShops = shops.map((id) => {
       const s = shopOf(ctx.store, id);
-      const lines = s?.offlinePayAccounts ?? [];
-      return shops.length > 1 ? lines.map((l) => `${s?.shop_name ?? ''}：${l}`) : lines;
+      return { shop_id: id, shop_name: s?.shop_name ?? '', amount: sumText(offline.filter((o) => o.shop_id === id)), accounts: [...(s?.offlinePayAccounts ?? [])] };
     });
+    const offlinePayAccounts = offlineShops.flatMap((s) => (shops.length > 1 ? s.accounts.map((l) => `${s.shop_name}：${l}`) : s.accounts));
     return ok({
       status: unpaid.length ? 'created' : orders[0].status,
       pay_type: offline.length ? 'offline' : 'online',
       offlinePayAccounts,
-      offline_pay_status: unpaid[0]?.offline_pay_status ?? '',
-      amount: centsToText(unpaid.reduce((c, o) => c + toCents(o.amount), 0)),
+      offlineShops,
+      online_amount: sumText(online),
+      offline_pay_status: offline[0]?.offline_pay_status ?? unpaid[0]?.offline_pay_status ?? '',
+      amount: sumText(unpaid),
     });
   },
 
@@ -77,11 +111,13 @@ export const handlers: Handlers = {
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
     if (!unpaid.length) return fail('订单已支付');
-    if (unpaid.some((o) => isOffline(ctx.store, o))) return fail('该订单请使用线下打款');
+    // the online shops' orders of the trade; its transfer shops are paid by voucher
+    const payable = unpaid.filter((o) => !isOffline(ctx.store, o));
+    if (!payable.length) return fail('该订单请使用线下打款');
     const out_trade_no = String(ctx.fields.out_trade_no);
     const ticket = randomBytes(12).toString('hex');
-    slots(ctx.store).tickets.set(ticket, { out_trade_no, provider: payment });
-    const total = centsToText(unpaid.reduce((c, o) => c + toCents(o.amount), 0));
+    slots(ctx.store).tickets.set(ticket, { sns: payable.map((o) => o.sn), provider: payment });
+    const total = sumText(payable);
     if (payment === 'alipay') {
       const biz = encodeURIComponent(JSON.stringify({ out_trade_no, total_amount: total, subject: '岚栖谷批发网订单' }));
       const fields = ['app_id=2021000000000000', 'method=alipay.trade.app.pay', 'charset=utf-8', `biz_content=${biz}`, `sandbox_ticket=${ticket}`, 'sign=SANDBOX'];
@@ -112,23 +148,35 @@ export const handlers: Handlers = {
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
     if (!unpaid.length) return fail('订单已支付');
-    // a trade with a transfer-only shop is paid by transfer as a whole, as the status reply says
-    if (!unpaid.some((o) => isOffline(ctx.store, o))) return fail('该订单不支持线下打款');
-    setOfflinePayStatus(ctx.store, ctx.fields.out_trade_no, 'checking', { evidences: list, mark: String(ctx.fields.mark ?? '').trim().slice(0, 200) });
+    // the voucher covers the transfer shops' orders; the online ones stay payable online
+    const offline = unpaid.filter((o) => isOffline(ctx.store, o));
+    if (!offline.length) return fail('该订单不支持线下打款');
+    const hit = review(ctx.store, offline, 'checking', { evidences: list, mark: String(ctx.fields.mark ?? '').trim().slice(0, 200) });
+    scheduleReview(ctx.store, hit);
     return ok({ message: '提交成功' });
+  },
+
+  // the sandbox's confirm or cancel, as a provider's page would report it
+  '/pay/sandbox': (ctx) => {
+    const answer = settleTicket(ctx.store, ctx.fields.ticket, ctx.fields.answer === 'confirm');
+    return answer.ok ? ok({ errMsg: answer.errMsg }) : fail(answer.errMsg);
   },
 };
 
-addTestControl('sandboxPay', (store, body) => {
+function settleTicket(store: Store, ticket: unknown, confirmed: boolean): { ok: boolean; errMsg: string } {
   const s = slots(store);
-  const t = s.tickets.get(String(body.ticket ?? ''));
+  const key = String(ticket ?? '');
+  const t = s.tickets.get(key);
   if (!t) return { ok: false, errMsg: 'requestPayment:fail 支付参数无效' };
-  s.tickets.delete(String(body.ticket));
+  s.tickets.delete(key);
+  if (!confirmed) return { ok: false, errMsg: 'requestPayment:fail cancel' };
   const outcome = s.next.shift() ?? { result: 'paid' };
   if (outcome.result === 'fail') return { ok: false, errMsg: outcome.errMsg ?? 'requestPayment:fail 用户取消支付' };
-  markPaid(store, t.out_trade_no, t.provider);
+  for (const sn of t.sns) markPaid(store, sn, t.provider);
   return { ok: true, errMsg: 'requestPayment:ok' };
-});
+}
+
+addTestControl('sandboxPay', (store, body) => settleTicket(store, body.ticket, true));
 
 addTestControl('paySandbox', (store, body) => {
   const result = body.result === 'fail' ? 'fail' : 'paid';
@@ -142,6 +190,14 @@ addTestControl('paySandbox', (store, body) => {
 
 addTestControl('reviewVoucher', (store, body) => {
   const status: OfflinePayStatus = body.result === 'failed' ? 'failed' : 'checked';
-  const hit = setOfflinePayStatus(store, body.out_trade_no ?? body.sn, status);
+  const waiting = ordersByTrade(store, body.out_trade_no ?? body.sn).filter((o) => o.status === 'created' && isOffline(store, o));
+  const hit = review(store, waiting, status);
   return { ok: hit.length > 0, orders: hit };
+});
+
+addTestControl('voucherReview', (store, body) => {
+  const result = body.result === 'failed' || body.result === 'hold' ? body.result : 'checked';
+  const delay = Number(body.delay);
+  slots(store).review = { result, delay: Number.isFinite(delay) && delay >= 0 ? delay : slots(store).review.delay };
+  return { ok: true };
 });

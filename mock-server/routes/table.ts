@@ -91,6 +91,7 @@ export const table: [Verb, string][] = [
 
   // pay
   ['POST', '/pay/pay'],
+  ['POST', '/pay/sandbox'],
 
   // test
   ['GET', '/test/ttt'],

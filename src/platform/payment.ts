@@ -1,8 +1,10 @@
 // The platform's payment call. The browser has no wallet app: it says so instead of pretending.
-// Dev and test builds also know the local server's sandbox: parameters that carry a sandbox ticket are
-// settled by that server's test control; a production build never contains that path.
+// The local server offers a sandbox instead: parameters that carry its ticket get a confirm-or-cancel
+// screen, as a provider's page would show, and the answer goes back to that server. A real server
+// never sends a ticket, so there the browser keeps saying it cannot pay.
 import { http } from './http';
 import { settings } from '@/settings';
+import { ui } from './ui';
 
 export type PayProvider = 'alipay' | 'wxpay';
 
@@ -38,29 +40,36 @@ export function sandboxTicket(req: PaymentRequest): string | undefined {
   return undefined;
 }
 
-async function sandboxPay(req: PaymentRequest): Promise<PaymentResult> {
-  const ticket = sandboxTicket(req);
-  if (!ticket) return unsupported();
+const PROVIDER_NAME: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
+
+async function sandboxPay(req: PaymentRequest, ticket: string): Promise<PaymentResult> {
+  const answer = await ui.modal({
+    title: PROVIDER_NAME[req.provider] + '（沙箱）',
+    content: '这是本地服务器的支付沙箱，不会扣款。是否确认支付？',
+    showCancel: true,
+    confirmText: '确认支付',
+    cancelText: '取消',
+  });
   try {
-    const res = await http.request<{ ok?: unknown; errMsg?: unknown }>({
-      url: settings.baseUrl + '/__test/store/sandboxPay',
+    const res = await http.request<{ code?: unknown; errMsg?: unknown; message?: unknown }>({
+      url: settings.baseUrl + '/pay/sandbox',
       method: 'POST',
-      data: `ticket=${ticket}&provider=${req.provider}`,
+      data: `ticket=${ticket}&answer=${answer.confirm ? 'confirm' : 'cancel'}`,
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       timeout: 60000,
     });
     const body = res.data;
-    if (res.statusCode !== 200 || !body || typeof body !== 'object' || typeof body.errMsg !== 'string') return unsupported();
-    return { ok: body.ok === true, errMsg: body.errMsg };
+    if (res.statusCode !== 200 || !body || typeof body !== 'object') return unsupported();
+    if (Number(body.code) === 200) return { ok: true, errMsg: typeof body.errMsg === 'string' ? body.errMsg : 'requestPayment:ok' };
+    return { ok: false, errMsg: typeof body.message === 'string' && body.message ? body.message : 'requestPayment:fail' };
   } catch {
-    // no local server behind us
     return unsupported();
   }
 }
 
 export const payment: PaymentService = {
   async request(req) {
-    if (__TEST_HOOKS__) return sandboxPay(req);
-    return unsupported();
+    const ticket = sandboxTicket(req);
+    return ticket ? sandboxPay(req, ticket) : unsupported();
   },
 };

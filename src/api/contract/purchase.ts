@@ -14,6 +14,17 @@ export interface OrderStatusInfo {
   /** money text */
   amount: string;
   price?: string;
+  /** per transfer shop of the trade: its amount and its accounts */
+  offlineShops?: OfflineShopPay[];
+  /** money text: what the trade's online shops still ask */
+  online_amount?: string;
+}
+
+export interface OfflineShopPay {
+  shop_id: number;
+  shop_name: string;
+  amount: string;
+  accounts: string[];
 }
 
 /** The provider's parameters: Alipay's order string in `info`, or the WeChat Pay fields. */
@@ -36,6 +47,8 @@ export const purchase = {
   '/cart/deleteCarts': post(['specs']),
 
   '/pay/pay': post(['out_trade_no', 'payment'], reply<PaymentParams>()),
+  // the local server's payment sandbox: the user's answer to a sandbox ticket
+  '/pay/sandbox': post(['ticket', 'answer'], reply<{ errMsg: string }>()),
   '/test/ttt': get([], reply<{ info: string }>()),
 
   '/order/getOrderStatus': post(['out_trade_no'], reply<OrderStatusInfo>()),

@@ -131,6 +131,31 @@ describe('payment page', () => {
     expect(open.mock.calls).toEqual([['/pages/pay/uploadPayEvidence?out_trade_no=T9']]);
   });
 
+  it('shows each transfer shop of a mixed trade with its amount, and keeps the online shops payable online', async () => {
+    const MIXED = {
+      code: 200,
+      status: 'created',
+      pay_type: 'offline',
+      amount: '475.00',
+      online_amount: '225.00',
+      offlinePayAccounts: ['乙店：工商银行 6222'],
+      offlineShops: [{ shop_id: 2, shop_name: '乙店', amount: '250.00', accounts: ['工商银行 6222', '农业银行 6228'] }],
+    };
+    status(MIXED, { ...MIXED, online_amount: '0.00', amount: '250.00' });
+    fakeRoute('/pay/pay', { code: 200, info: 'a=1' });
+    p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T5&price=475.00');
+    expect(p.wrapper.find('[data-test=offline-shop]').text()).toContain('乙店');
+    expect(p.wrapper.find('[data-test=offline-shop-amount]').text()).toBe('￥250.00');
+    expect(p.wrapper.findAll('[data-test=pay-account]').map((w) => w.text())).toEqual(['工商银行 6222', '农业银行 6228']);
+    expect(p.wrapper.find('[data-test=online-part]').text()).toBe('在线支付 ￥225.00');
+    await tap('pay-alipay');
+    await tap('confirm-pay');
+    expect(sent('/pay/pay')).toEqual([{ out_trade_no: 'T5', payment: 'alipay' }]);
+    // the online part is paid: the transfer stays
+    expect(has('online-block')).toBe(false);
+    expect(has('confirm-offline')).toBe(true);
+  });
+
   it('leaves at once for 我的 when the order is paid already', async () => {
     status({ code: 200, status: 'paid', pay_type: 'online' });
     const tab = vi.spyOn(router, 'switchTab');
