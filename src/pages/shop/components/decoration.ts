@@ -58,3 +58,52 @@ export function parseBlocks(list: unknown): DecorationBlock[] {
     .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
     .map((b) => ({ ...b, type: str(b.type), content: parseContent(b.type, b.content) }));
 }
+
+// ---------- the seller's decoration page ----------
+
+/** The type chooser's entries, in its order. */
+export const TYPE_LIST: { label: string; type: DecorationType }[] = [
+  { label: '轮播图', type: 'banner' },
+  { label: '图片组', type: 'pictures' },
+  { label: '视频', type: 'video' },
+  { label: '文字', type: 'text' },
+];
+
+export const typeLabel = (type: unknown): string => TYPE_LIST.find((t) => t.type === type)?.label ?? '';
+
+export const isPictureBlock = (b: { type: unknown }): boolean => b.type === 'banner' || b.type === 'pictures';
+
+/** A block as the type chooser adds it: unpublished, ordering number 0, the type's empty content. */
+export function newBlock(type: DecorationType, shop_id: string): DecorationBlock {
+  return { type, content: parseContent(type, undefined), shop_id, sort: 0, status: 0 };
+}
+
+// what the upload box adds to a picture while it is on the page; never sent
+const BOX_KEYS = new Set(['file', 'content', 'objectUrl', 'status', 'message', 'isImage', 'deletable', 'imageFit', 'previewSize', 'reupload', 'beforeDelete', 'response']);
+
+/** A picture that can be stored: a finished upload or one loaded from the server. */
+const storable = (p: Record<string, unknown>): boolean =>
+  p.status !== 'failed' && p.status !== 'uploading' && typeof p.url === 'string' && p.url !== '' && !/^(blob|data):/i.test(p.url);
+
+/**
+ * The `decorationList` value of a save, or the notice that stops it. An empty list goes out as the empty text,
+ * which the server reads as an empty storefront (an empty list would leave the field out of the body).
+ */
+export function decorationBody(list: DecorationBlock[]): { body: Record<string, unknown>[] | '' } | { notice: string } {
+  const body: Record<string, unknown>[] = [];
+  for (const b of list) {
+    const out: Record<string, unknown> = { ...b };
+    if (isPictureBlock(b)) {
+      const items = (Array.isArray(b.content) ? b.content : []).filter((p): p is Record<string, unknown> => !!p && typeof p === 'object');
+      if (items.some((p) => p.status === 'uploading')) return { notice: '图片上传中，请稍候' };
+      const pictures = items.filter(storable).map((p) => {
+        const kept = Object.fromEntries(Object.entries(p).filter(([k]) => !BOX_KEYS.has(k)));
+        return { ...kept, url: p.url, link: str(p.link) };
+      });
+      if (!pictures.length) return { notice: '请上传图片' };
+      out.content = pictures;
+    }
+    body.push(out);
+  }
+  return { body: body.length ? body : '' };
+}
