@@ -131,3 +131,62 @@ describe('shop information', () => {
     await buyer.context.close();
   });
 });
+
+describe('storefront decoration', () => {
+  it('the seller replaces the blocks with a linked picture and a text; the buyer storefront shows them after a reload and the picture opens that goods', async () => {
+    const buyer = await app.newPage({ storage: await signedIn(app, BUYER), hash: '/pages/shop/index?shop_id=1' });
+    await buyer.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });
+    expect(await buyer.top().locator('[data-test=deco-banner]').count()).toBeGreaterThan(0);
+
+    const seller = await app.newPage({ storage: await sellerStorage(), hash: '/pages/shop/decorate' });
+    const page = seller.top();
+    const blocks = page.locator('[data-test=deco-block]');
+    await expect.poll(() => blocks.count()).toBeGreaterThan(0);
+    await settledShot(seller, 'seller-shop-decorate-loaded');
+    while ((await blocks.count()) > 0) await blocks.first().locator('[data-test=block-delete]').click();
+
+    const add = async (label: string) => {
+      await page.locator('[data-test=deco-new]').click();
+      await seller.page.locator('.van-action-sheet__item', { hasText: label }).click();
+    };
+    await add('图片组');
+    await expect.poll(() => blocks.count()).toBe(1);
+    await blocks.nth(0).locator('input[type=file]').setInputFiles({ name: 'deco.png', mimeType: 'image/png', buffer: PNG });
+    const link = blocks.nth(0).locator('[data-test=picture-link]');
+    await link.waitFor();
+    await expect.poll(() => blocks.nth(0).locator('.van-uploader__mask').count()).toBe(0);
+    await link.click();
+    await expect.poll(() => seller.topRoute()).toBe('pages/shop/createLink');
+    const row = seller.top().locator('[data-test=link-goods]').first();
+    await row.waitFor();
+    const goodsId = await row.getAttribute('data-goods-id');
+    await settledShot(seller, 'seller-shop-link');
+    await row.locator('[data-test=link-choose]').click();
+    await expect.poll(() => seller.topRoute()).toBe('pages/shop/decorate');
+    await expect.poll(() => link.textContent()).toContain('已链接');
+    await blocks.nth(0).locator('[data-test=block-status]').click();
+
+    await add('文字');
+    await expect.poll(() => blocks.count()).toBe(2);
+    await blocks.nth(1).locator('[data-test=block-text] textarea').fill('年货节全场包邮');
+    await blocks.nth(1).locator('[data-test=block-status]').click();
+    await settledShot(seller, 'seller-shop-decorate');
+    await page.locator('[data-test=deco-save]').click();
+    await seller.page.getByText('操作成功').waitFor();
+
+    await buyer.page.reload();
+    await buyer.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });
+    const home = buyer.top().locator('[data-test=home-tab]');
+    expect(await home.locator('[data-test=deco-banner]').count()).toBe(0);
+    expect(await home.locator('[data-test=deco-text]').textContent()).toBe('年货节全场包邮');
+    const picture = home.locator('[data-test=deco-picture]');
+    expect(await picture.count()).toBe(1);
+    expect(await picture.getAttribute('src')).toContain('/uploads/');
+    await settledShot(buyer, 'seller-shop-storefront');
+    await picture.click();
+    await expect.poll(() => topUrl(buyer)).toBe(`/pages/product/detail?goods_id=${goodsId}`);
+    expect([...seller.errors, ...buyer.errors]).toEqual([]);
+    await seller.context.close();
+    await buyer.context.close();
+  });
+});
