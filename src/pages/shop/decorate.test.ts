@@ -56,7 +56,7 @@ describe('decoration blocks', () => {
     ['no blocks: the explicit empty storefront', [], { body: '' }],
     [
       'pictures without what the box added, extra fields kept',
-      [block('pictures', [pic('u1', { file: {}, status: 'done', message: '', objectUrl: 'blob:1', alt: 'a' }), pic('u2', { link: '/pages/product/detail?goods_id=2' })], { decoration_id: 9 })],
+      [block('pictures', [pic('u1', { file: {}, content: 'data:image/png;base64,AAAA', status: 'done', message: '', objectUrl: 'blob:1', alt: 'a' }), pic('u2', { link: '/pages/product/detail?goods_id=2' })], { decoration_id: 9 })],
       { body: [block('pictures', [{ alt: 'a', url: 'u1', link: '' }, { url: 'u2', link: '/pages/product/detail?goods_id=2' }], { decoration_id: 9 })] },
     ],
     ['a failed upload left out', [block('banner', [pic('u1'), { status: 'failed', url: 'blob:x' }])], { body: [block('banner', [pic('u1')])] }],
