@@ -66,6 +66,31 @@ describe('shipping templates', () => {
     expect(p.errors).toEqual([]);
   });
 
+  it('a template chosen in the goods editor is saved with the goods and shown again when it is edited', async () => {
+    await app.control('reset');
+    const p = await seller('/pages/templace/templace');
+    await p.top().locator('[data-test=temp-new]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/templace/yunfei/yunfei');
+    await p.top().locator('[data-test=temp-name] input').fill('全国包邮');
+    await p.top().locator('[data-test=temp-row-0] [data-test=row-free]').click();
+    await p.top().locator('[data-test=temp-save]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/templace/templace');
+    const { goods_id } = (await app.control('store/goodsFreight', { shop_id: 1 })) as { goods_id: number };
+
+    const editor = await seller('/pages/edit/product/product?id=' + goods_id);
+    await editor.top().locator('[data-test=temp-row]').click();
+    const picker = editor.page.locator('.van-picker', { hasText: '选择模板' });
+    await picker.getByText('全国包邮').waitFor();
+    await picker.locator('.van-picker__confirm').click();
+    await expect.poll(() => editor.top().locator('[data-test=temp-row]').textContent()).toContain('全国包邮');
+    await editor.top().locator('[data-test=goods-submit]').click();
+    await toast(editor, '操作成功');
+
+    const again = await seller('/pages/edit/product/product?id=' + goods_id);
+    await expect.poll(() => again.top().locator('[data-test=temp-row]').textContent()).toContain('全国包邮');
+    expect([...editor.errors, ...again.errors]).toEqual([]);
+  });
+
   it('keeps the save disabled when the template to edit cannot be loaded', async () => {
     const p = await seller('/pages/templace/yunfei/yunfei?temp_id=999');
     await toast(p, '运费模板不存在');

@@ -1,10 +1,11 @@
 // Local server behaviour: a shop's shipping templates and coupons, and the older server's VIP coupon.
 //
 // Exports: shippingTemplates(store), shopCoupons(store)
-// Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons).
+// Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons),
+// goodsFreight {goods_id?, shop_id?, freight_pay_type?} (a goods whose editor offers the templates).
 import type { Ctx, Failure, Raw } from '../routes/types.ts';
 import { addTestControl, type Store, type StoreUser } from '../store.ts';
-import { findShop } from '../seed/catalogue.ts';
+import { catalogue, findShop } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 
 export interface StoredRegionRow {
@@ -254,3 +255,11 @@ export const handlers: Handlers = {
 
 addTestControl('coupons', (store, body) => ({ ok: true, coupons: shopCoupons(store).filter((c) => c.shop_id === Number(body.shop_id ?? 1)) }));
 addTestControl('vipCoupons', (store) => ({ ok: true, vip: part(store).vip }));
+/** the editor offers templates only for goods whose freight the buyer pays on its own terms: make one such */
+addTestControl('goodsFreight', (store, body) => {
+  const shop_id = Number(body.shop_id ?? 1);
+  const g = catalogue(store).goods.find((x) => (body.goods_id ? x.goods_id === Number(body.goods_id) : x.shop_id === shop_id));
+  if (!g) return { ok: false };
+  g.freight_pay_type = Number(body.freight_pay_type ?? 1);
+  return { ok: true, goods_id: g.goods_id, temp_id: g.temp_id };
+});
