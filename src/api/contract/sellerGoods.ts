@@ -26,8 +26,19 @@ export interface SellerGoodsInfo {
   [field: string]: unknown;
 }
 
+/** The console's figures; amounts may come as numbers or as money texts. */
+export interface ShopStatsReply {
+  shopInfo: { shop_id: number; shop_name: string };
+  todayOrderCount: number;
+  todayOrderAmount: string | number;
+  yesterdayOrderCount: number;
+  yesterOrderAmount: string | number;
+  totalCount: number;
+  totalAmount: string | number;
+}
+
 export const sellerGoods = {
-  '/Shop.index/getShopIndex': post(['shop_id'], reply<{ shopInfo: object }>()),
+  '/Shop.index/getShopIndex': post(['shop_id'], reply<ShopStatsReply>()),
   '/Shop.goods/getGoodsList': post(['status', 'shop_id'], reply<{ goodsList: SellerGoods[] }>()),
   '/Shop.goods/getServiceList': get([], reply<{ serviceList: GoodsService[] }>()),
   '/Shop.goods/publishGoods': post(['goods_id']),

@@ -19,7 +19,7 @@ const count = (v: unknown): number => {
 };
 
 /** The figures of a getShopIndex reply; amounts as two-place texts whether they came as numbers or texts. */
-export function shopStats(r: Record<string, unknown>): ShopStats {
+export function shopStats(r: { [K in keyof ShopStats]?: unknown }): ShopStats {
   return {
     todayOrderCount: count(r.todayOrderCount),
     todayOrderAmount: money(r.todayOrderAmount),
