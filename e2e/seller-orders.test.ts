@@ -69,6 +69,8 @@ async function buyAndPay(count: number): Promise<Order> {
   await routeIs(p, 'pages/pay/pay');
   await p.top().locator('[data-test=pay-alipay]').click();
   await p.top().locator('[data-test=confirm-pay]').click();
+  // the local server's payment sandbox asks first
+  await p.page.locator('.van-dialog__confirm').click();
   await routeIs(p, 'pages/my/my');
   expect(p.errors).toEqual([]);
   await p.context.close();
