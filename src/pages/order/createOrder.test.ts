@@ -70,7 +70,7 @@ describe('order creation page', () => {
     p = await mountPage(CreateOrder, url({ 21: { count: 1 } }, '7,8'));
     expect(text('addr-none')).toBe('选择收货地址');
     await p.wrapper.find('[data-test=submit-order]').trigger('click');
-    expect(fake.toasts).toEqual([{ title: '请选择收货地址' }]);
+    expect(fake.toasts).toEqual([{ title: '请选择收货地址', icon: 'success' }]);
     expect(body('/order/createOrder')).toEqual([]);
 
     p.ctx.handle.data.addressData = { address_id: 9, user_name: '李娟', mobile: '139', address: '二区', area_name: '浙江省 金华市 义乌市' };
