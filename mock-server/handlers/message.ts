@@ -40,15 +40,15 @@ export interface RelayMessage {
 export interface ChatState {
   records: ChatRecord[];
   nextId: number;
-  /** user id → partners whose chat that user has open */
-  open: Map<number, Set<number>>;
+  /** user id → partners whose chat that user has open (plain data, so the store can be saved) */
+  open: Record<string, number[]>;
   relay: RelayMessage[];
   /** features of the relay that a test can switch off */
   features: { online: boolean; presence: boolean; history: boolean };
 }
 
 export function chatOf(store: Store): ChatState {
-  if (!store.chat) store.chat = { records: [], nextId: 1, open: new Map(), relay: [], features: { online: true, presence: true, history: true } } satisfies ChatState;
+  if (!store.chat) store.chat = { records: [], nextId: 1, open: {}, relay: [], features: { online: true, presence: true, history: true } } satisfies ChatState;
   return store.chat as ChatState;
 }
 
@@ -118,7 +118,7 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
     shop_id: idOf(f.shop_id) ?? 0,
     time: delivered?.timestamp ?? Date.now(),
     // read at once while the receiver has this chat open
-    read: !!chat.open.get(receiver_id)?.has(sender_id),
+    read: !!chat.open[receiver_id]?.includes(sender_id),
   };
   chat.records.push(rec);
   return rec;
@@ -188,12 +188,11 @@ export const handlers: Handlers = {
     const status = String(ctx.fields.status ?? '');
     if (!other || (status !== 'on' && status !== 'off')) return fail('参数错误');
     const chat = chatOf(ctx.store);
-    const open = chat.open.get(user.user_id) ?? new Set<number>();
-    chat.open.set(user.user_id, open);
+    const open = (chat.open[user.user_id] ??= []);
     if (status === 'on') {
-      open.add(other);
+      if (!open.includes(other)) open.push(other);
       for (const r of chat.records) if (r.sender_id === other && r.receiver_id === user.user_id) r.read = true;
-    } else open.delete(other);
+    } else chat.open[user.user_id] = open.filter((x) => x !== other);
     return ok();
   }),
 };
