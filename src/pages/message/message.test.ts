@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storage, buildUrl } from '@/platform';
+import { storage, buildUrl, media } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
@@ -153,6 +153,24 @@ describe('one-to-one chat', () => {
     box.hub.inject('2', '1', 'text', { text: 'later' });
     expect(box.service.friends['2'].tisNum).toBe(1);
     expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual(['user_id=2&status=on', 'user_id=2&status=off']);
+  });
+
+  it('says recording is unavailable where the platform cannot record, and a failed picture upload leaves nothing pending', async () => {
+    signIn();
+    history([]);
+    await openChat(`/pages/message/chat?friend=${friend(2)}`);
+    await p!.wrapper.find('[data-test=voice-toggle]').trigger('click');
+    expect(fake.modals.at(-1)).toMatchObject({ title: '录音错误' });
+    expect(p!.wrapper.find('[data-test=hold-to-record]').exists()).toBe(false);
+    box.hub.failNext('upload', { code: 500, content: 'disk full' });
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png', { type: 'image/png' }), path: 'blob:a', size: 1 }]);
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    await p!.wrapper.find('[data-test=pick-image]').trigger('click');
+    await flush();
+    await flush();
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
+    expect(box.service.getPrivateMessages(2).pendingMessages).toEqual([]);
+    expect(p!.wrapper.find('[data-test=image]').exists()).toBe(false);
   });
 
   it('refuses a chat with oneself and goes back', async () => {
