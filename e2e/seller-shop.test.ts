@@ -79,6 +79,18 @@ describe('opening a shop', () => {
     expect(await stored(p, 'hasShop')).toBe(1);
     await p.top().locator('[data-test=cell-0]').click();
     await expect.poll(() => topUrl(p)).toBe(`/pages/index/index1?shop_id=${approved.shop_id}`);
+    await expect.poll(() => p.top().locator('[data-test=console-shop-name]').textContent()).toBe('岚栖新开小店');
+
+    // the console's tiles open this shop's information and its (empty) storefront
+    await p.top().locator('[data-test="tile-店铺编辑"]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/edit/shop/shop');
+    await expect.poll(() => p.top().locator('[data-test=shop-name-input] input').inputValue()).toBe('岚栖新开小店');
+    await settledShot(p, 'seller-shop-new-info');
+    await p.page.goBack();
+    await p.top().locator('[data-test="tile-店铺装修"]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/shop/decorate');
+    await p.top().locator('[data-test=deco-save]').waitFor();
+    expect(await p.top().locator('[data-test=deco-block]').count()).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
