@@ -131,6 +131,19 @@ describe('decoration page', () => {
     expect(saved()).toEqual(['shop_id=7&decorationList[0][type]=pictures&decorationList[0][content][0][url]=https://img.test/a.png&decorationList[0][content][0][link]=&decorationList[0][shop_id]=7&decorationList[0][sort]=0&decorationList[0][status]=0']);
   });
 
+  it('saves once while a save is under way and keeps the list after a refusal', async () => {
+    let answer: (v: unknown) => void = () => {};
+    await open(loaded);
+    fakeRoute('/Shop.decoration/updateShopDecorationList', () => new Promise((r) => (answer = r)));
+    await tap('deco-save');
+    await tap('deco-save');
+    expect(saved()).toHaveLength(1);
+    answer({ code: 400, message: '每组最多9张图片' });
+    await flushPromises();
+    expect(fake.toasts).toEqual([{ title: '每组最多9张图片' }]);
+    expect(blocksOnPage()).toHaveLength(2);
+  });
+
   it.each([
     ['a refusal', { code: 403, message: '请先登录' }],
     ['no list', { code: 200 }],
