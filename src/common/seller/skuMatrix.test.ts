@@ -60,6 +60,9 @@ describe('SKU rows follow their values', () => {
     expect(s.specList0[1].spec.stock).toBe('');
     rebuild(s);
     expect(s.specList0[0].spec).not.toBe(s.specList0[1].spec);
+    // a stored row goes to one of two equal values only
+    const loaded = stateFromGoods({ spec_type: 0, spec1_values: '红,红', specs: [{ goods_spec_id: 3, spec1_value: '红', stock: 4 }] });
+    expect(loaded.specList0.map((r) => [r.spec.goods_spec_id ?? null, r.spec.stock])).toEqual([[3, '4'], [null, '']]);
   });
 
   it('both lists follow every change, so a switch of type never shows rows of removed values', () => {
