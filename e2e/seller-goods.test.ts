@@ -126,4 +126,47 @@ describe('seller goods, seen by the buyer', () => {
     expect(await again.top().locator('[data-test=goods-card]').count()).toBe(0);
     await Promise.all([seller.context.close(), buyer.context.close(), again.context.close()]);
   });
+
+  it('an edit shows on the product page after a reload; a goods made private leaves search and opens behind the shop password', async () => {
+    const buyerStorage = await signedIn(app);
+    const buyer = await app.newPage({ storage: buyerStorage, hash: '/pages/product/detail?goods_id=1' });
+    await buyer.top().locator('[data-test=goods-name]').filter({ hasText: /\S/ }).waitFor();
+    const before = (await buyer.top().locator('[data-test=goods-name]').textContent())!.trim();
+    const creates = (await log('/Shop.goods/createGoods')).length;
+
+    const seller = await app.newPage({ storage: await signedIn(app, '13800000002'), hash: '/pages/index/index1?shop_id=1' });
+    await seller.top().locator('[data-test=console-shop-name]').filter({ hasText: '岚栖服饰' }).waitFor();
+    await seller.top().locator('[data-test="tile-商品管理"]').click();
+    await seller.top().locator('[data-test=seller-goods][data-goods-id="1"] [data-test=goods-edit]').click();
+    await expect.poll(() => seller.topRoute()).toBe('pages/edit/product/product');
+    const ed = seller.top();
+    const name = ed.locator('[data-test=goods-name] input');
+    await expect.poll(() => name.inputValue()).toBe(before);
+    await name.fill(before + ' 改版');
+    // the shop has its password: private at once
+    await ed.locator('[data-test=private-yes]').click();
+    await expect.poll(() => ed.locator('[data-test=private-yes] .van-radio__icon--checked').count()).toBe(1);
+    await ed.locator('[data-test=goods-submit]').click();
+    await expect.poll(() => seller.topRoute()).toBe('pages/edit/pro_manage/pro_manage');
+    await seller.top().locator('[data-test=seller-goods][data-goods-id="1"]').filter({ hasText: '改版' }).waitFor();
+    // an edit never makes a second goods
+    expect(await log('/Shop.goods/createGoods')).toHaveLength(creates);
+    expect((await log('/Shop.goods/editGoods')).map((r) => r.fields.goods_id)).toEqual(['1']);
+    expect(seller.errors).toEqual([]);
+
+    await buyer.page.reload();
+    await buyer.top().locator('[data-test=goods-name]').filter({ hasText: before + ' 改版' }).waitFor();
+
+    const search = await app.newPage({ storage: buyerStorage, hash: '/pages/product/list?keywords=' + encodeURIComponent('改版') });
+    await search.top().locator('[data-test=goods-load-more]').filter({ hasText: '没有更多数据了' }).waitFor();
+    expect(await search.top().locator('[data-test=goods-card]').count()).toBe(0);
+
+    const shop = await app.newPage({ storage: buyerStorage, hash: '/pages/shop/index?shop_id=1' });
+    await shop.top().locator('[data-test=tab-3]').click();
+    const dialog = shop.page.locator('.van-dialog:visible');
+    await dialog.locator('input[type=password]').fill('888888');
+    await dialog.locator('.van-dialog__confirm').click();
+    await shop.top().locator('[data-test=goods-card]').filter({ hasText: '改版' }).waitFor();
+    await Promise.all([seller.context.close(), buyer.context.close(), search.context.close(), shop.context.close()]);
+  });
 });
