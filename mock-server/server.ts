@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { createStore, type Store } from './store.ts';
 import { createRelay } from './imRelay.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
+import { notBuilt } from './routes/types.ts';
+import { dataFile as openDataFile } from './persist.ts';
 import './seed/bench.ts';
 
 /**
@@ -35,6 +37,8 @@ export interface ServerOptions {
   /** print issued SMS codes (development) */
   logCodes?: boolean;
   quiet?: boolean;
+  /** keep the store in this file (loaded at start, saved after changes); none keeps it in memory only */
+  dataFile?: string;
 }
 
 interface Override {
@@ -61,6 +65,8 @@ export interface MockServer {
   app: FastifyInstance;
   store: Store;
   url: string;
+  /** where the store is kept; undefined in memory-only mode */
+  dataFile?: string;
   close(): Promise<void>;
 }
 
@@ -72,8 +78,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   });
   const uploadDir = resolve(opts.uploadDir ?? join(process.cwd(), 'mock-server/uploads'));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
+  const saved = opts.dataFile ? openDataFile(resolve(opts.dataFile)) : undefined;
   const state = {
-    store: createStore({ logCodes: !!opts.logCodes }),
+    store: createStore({ logCodes: !!opts.logCodes, saved: saved?.load() }),
     overrides: new Map<string, Override>(),
     log: [] as LoggedRequest[],
   };
@@ -144,7 +151,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     }
     const token = String(req.headers['api-token'] ?? req.headers['token'] ?? '');
     const ctx: Ctx = { ...ctxBase, store: state.store, fields, token, file, headers: req.headers, query: req.query as Record<string, string> };
-    const out: Reply = await def.handler(ctx);
+    if (def.handler === notBuilt && !opts.quiet) console.warn(`local server: no behaviour for ${req.method} ${path}; refused`);
+    let out: Reply;
+    try {
+      out = await def.handler(ctx);
+    } finally {
+      saved?.schedule(state.store);
+    }
     if (out && typeof out === 'object' && '__raw' in out) {
       const raw = out as { __raw: string; status?: number; type?: string };
       return reply.status(raw.status ?? 200).type(raw.type ?? 'text/plain; charset=utf-8').send(raw.__raw);
@@ -160,6 +173,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   if (opts.testControls) {
     app.post('/__test/reset', async () => {
       state.store = createStore({ logCodes: !!opts.logCodes });
+      saved?.schedule(state.store);
       state.overrides.clear();
       state.log.length = 0;
       return { ok: true };
@@ -177,7 +191,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       return { ok: true };
     });
     // the store's own test controls (codes, ship an order, review a voucher, ...)
-    app.post('/__test/store/:action', async (req) => state.store.testControl((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>));
+    app.post('/__test/store/:action', async (req) => {
+      const out = state.store.testControl((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>);
+      saved?.schedule(state.store);
+      return out;
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -199,7 +217,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   wss.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
-    s.on('message', (data) => state.store.onSocketMessage?.(String(data), (m) => s.send(JSON.stringify(m)), broadcast));
+    s.on('message', (data) => {
+      state.store.onSocketMessage?.(String(data), (m) => s.send(JSON.stringify(m)), broadcast);
+      saved?.schedule(state.store);
+    });
   });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
@@ -210,11 +231,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       return state.store;
     },
     url,
+    dataFile: saved?.path,
     async close() {
       for (const s of sockets) s.terminate();
       wss.close();
       relay.close();
       await app.close();
+      saved?.flush();
     },
   };
 }

@@ -7,6 +7,15 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Handlers } from './types.ts';
 import { addSeeder, addTestControl, type Store, type StoreUser } from '../store.ts';
+import { signedIn } from './common.ts';
+import { lastCode } from './smsCodes.ts';
+import { favorGoodsOf, footprintsOf } from './product.ts';
+import { favorShopsOf } from './shop.ts';
+import { walletOf } from './wallet.ts';
+import { orderList } from './orderStore.ts';
+import { applicationsOf } from './sellerShop.ts';
+
+export { lastCode };
 
 const KEY_LEN = 32;
 
@@ -23,19 +32,7 @@ export function verifyPassword(plain: string, stored: string): boolean {
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
-interface SentCode {
-  code: string;
-  at: number;
-}
-
-const codes = (store: Store): Map<string, SentCode> => {
-  if (!(store.smsCodes instanceof Map)) store.smsCodes = new Map<string, SentCode>();
-  return store.smsCodes as Map<string, SentCode>;
-};
-
-export function lastCode(store: Store, mobile: string): string | undefined {
-  return codes(store).get(mobile)?.code;
-}
+const codes = (store: Store) => store.smsCodes;
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 
@@ -63,7 +60,7 @@ addTestControl('smsCode', (store, body) => {
   return code ? { ok: true, code } : { ok: false };
 });
 
-type User = StoreUser & { is_push_closed?: number; points?: number };
+type User = StoreUser;
 
 function signedInReply(store: Store, u: User) {
   return ok({
@@ -79,31 +76,15 @@ function signedInReply(store: Store, u: User) {
 
 /** The user's shops: those of the shop list that name the user, or the one on the account. */
 function shopsOf(store: Store, u: User): { shop_id: number }[] {
-  const shops = Array.isArray(store.shops) ? (store.shops as { shop_id?: number; user_id?: number }[]) : [];
-  const own = shops.filter((s) => s && s.user_id === u.user_id && typeof s.shop_id === 'number').map((s) => ({ shop_id: s.shop_id as number }));
+  const own = store.shops.filter((s) => s.user_id === u.user_id).map((s) => ({ shop_id: s.shop_id }));
   if (own.length) return own;
   return u.shop_id > 0 ? [{ shop_id: u.shop_id }] : [];
 }
 
-/** Entries of another controller's list that belong to the user; 0 while that list does not exist. */
-function countOf(store: Store, names: string[], user_id: number): number {
-  for (const n of names) {
-    const list = store[n];
-    if (Array.isArray(list)) return list.filter((x) => x && (x as { user_id?: number }).user_id === user_id).length;
-  }
-  return 0;
-}
+const countOf = (list: { user_id: number }[], user_id: number): number => list.filter((x) => x.user_id === user_id).length;
 
 function suppliersOf(store: Store, user_id: number): number {
-  const orders = Array.isArray(store.orders) ? (store.orders as { user_id?: number; shop_id?: number; status?: string }[]) : [];
-  return new Set(orders.filter((o) => o && o.user_id === user_id && o.status !== 'created').map((o) => o.shop_id)).size;
-}
-
-function balanceOf(store: Store, user_id: number): string {
-  const wallets = store.wallets;
-  if (wallets instanceof Map) return str((wallets.get(user_id) as { balance?: string } | undefined)?.balance) || '0.00';
-  if (Array.isArray(wallets)) return str((wallets.find((w) => w && w.user_id === user_id) as { balance?: string } | undefined)?.balance) || '0.00';
-  return '0.00';
+  return new Set(orderList(store).filter((o) => o.user_id === user_id && o.status !== 'created').map((o) => o.shop_id)).size;
 }
 
 const page = (title: string, body: string): { __raw: string; type: string } => ({
@@ -193,29 +174,25 @@ export const handlers: Handlers = {
     return ok({ message: '密码已重置' });
   },
 
-  '/user/getUserCenterInfo': (ctx) => {
-    const u = ctx.store.userByToken(ctx.token) as User | undefined;
-    if (!u) return fail('请先登录', 403);
+  '/user/getUserCenterInfo': signedIn((ctx, u) => {
     const id = u.user_id;
-    const approvals = Array.isArray(ctx.store.shopApplications)
-      ? (ctx.store.shopApplications as { user_id?: number; status?: string }[]).filter((a) => a && a.user_id === id && a.status !== 'approved' && a.status !== 'rejected')
-      : [];
     return ok({
       is_push_closed: u.is_push_closed ?? 0,
       userInfo: {
-        goodsCount: countOf(ctx.store, ['favorGoods', 'goodsFavors', 'favors'], id),
-        shopCount: countOf(ctx.store, ['favorShops', 'shopFavors', 'followedShops'], id),
+        goodsCount: countOf(favorGoodsOf(ctx.store), id),
+        shopCount: countOf(favorShopsOf(ctx.store), id),
         shopBuyedCount: suppliersOf(ctx.store, id),
-        footprintCount: countOf(ctx.store, ['footprints'], id),
+        footprintCount: countOf(footprintsOf(ctx.store), id),
         points: Number(u.points ?? 0),
-        couponCount: countOf(ctx.store, ['userCoupons'], id),
-        balance: balanceOf(ctx.store, id),
+        // the local server keeps no buyer coupons yet
+        couponCount: 0,
+        balance: walletOf(ctx.store, id).balance,
         unreadNotificationCount: ctx.store.unreadCounts(id).notifications,
         shopList: shopsOf(ctx.store, u),
-        shopApprovalList: approvals,
+        shopApprovalList: applicationsOf(ctx.store).filter((a) => a.user_id === id && a.status === 'checking'),
       },
     });
-  },
+  }),
 
   '/user/logout': (ctx) => {
     if (ctx.token && ctx.store.tokens.has(ctx.token)) ctx.store.tokens.delete(ctx.token);

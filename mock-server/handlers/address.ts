@@ -2,10 +2,10 @@
 //
 // Exports: userAddresses(store, user_id), defaultAddress(store, user_id), DeliveryAddress
 // Test controls: addresses {user_id?} (read back).
-import { addTestControl, type Store } from '../store.ts';
+import { addTestControl, definePart, type Store } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { buyer, NEED_SIGN_IN } from './order.ts';
-import { userList, userSlots, type UserSlots } from './userSlots.ts';
+import { signedIn } from './common.ts';
+import { newUserSlots, userList, type UserSlots } from './userSlots.ts';
 
 export interface DeliveryAddress {
   address_id: number;
@@ -18,14 +18,21 @@ export interface DeliveryAddress {
   is_default: 0 | 1;
 }
 
-const slots = (store: Store): UserSlots<DeliveryAddress> =>
-  userSlots<DeliveryAddress>(store, '__addressSlots', (s) => {
-    // the seeded buyer starts with two addresses, the first one the default
-    s.byUser.set(1, [
-      { address_id: ++s.seq, user_name: '王小明', mobile: '13800000001', zip_code: '310012', address: '文三路 90 号 3 幢 502', area_code: '330106', area_name: '浙江省 杭州市 西湖区', is_default: 1 },
-      { address_id: ++s.seq, user_name: '李娟', mobile: '13900000002', zip_code: '', address: '国际商贸城二区 H 座 1208', area_code: '330782', area_name: '浙江省 金华市 义乌市', is_default: 0 },
-    ]);
-  });
+declare module '../store.ts' {
+  interface StoreParts {
+    addresses: UserSlots<DeliveryAddress>;
+  }
+}
+definePart('addresses', () => {
+  const s = newUserSlots<DeliveryAddress>();
+  // the seeded buyer starts with two addresses, the first one the default
+  s.byUser.set(1, [
+    { address_id: ++s.seq, user_name: '王小明', mobile: '13800000001', zip_code: '310012', address: '文三路 90 号 3 幢 502', area_code: '330106', area_name: '浙江省 杭州市 西湖区', is_default: 1 },
+    { address_id: ++s.seq, user_name: '李娟', mobile: '13900000002', zip_code: '', address: '国际商贸城二区 H 座 1208', area_code: '330782', area_name: '浙江省 金华市 义乌市', is_default: 0 },
+  ]);
+  return s;
+});
+const slots = (store: Store): UserSlots<DeliveryAddress> => store.addresses;
 
 export function userAddresses(store: Store, user_id: number): DeliveryAddress[] {
   return userList(slots(store), user_id);
@@ -39,17 +46,13 @@ const text = (v: unknown, max: number): string => String(v ?? '').trim().slice(0
 const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 export const handlers: Handlers = {
-  '/address/getAddressList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/address/getAddressList': signedIn((ctx, user) => {
     // the default first, then newest first
     const list = [...userAddresses(ctx.store, user.user_id)].sort((a, b) => b.is_default - a.is_default || b.address_id - a.address_id);
     return ok({ addressList: list.map((a) => ({ ...a })) });
-  },
+  }),
 
-  '/address/manageAddress': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/address/manageAddress': signedIn((ctx, user) => {
     const f = ctx.fields;
     const rec = {
       user_name: text(f.user_name, 30),
@@ -79,7 +82,7 @@ export const handlers: Handlers = {
     if (makeDefault) for (const a of list) a.is_default = a === target ? 1 : 0;
     else target.is_default = 0;
     return ok({ address_id: target.address_id });
-  },
+  }),
 };
 
 addTestControl('addresses', (store, body) => ({ ok: true, addresses: userAddresses(store, Number(body.user_id ?? 1)) }));

@@ -1,8 +1,9 @@
 // Local server behaviour: the buyer's after-sale requests.
 import { addTestControl } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { AFTERSALE_TYPES, aftersaleList, nextAftersaleId, timeText, type Aftersale, type AftersaleStatus, type AftersaleType } from './orderStore.ts';
-import { buyer, NEED_SIGN_IN, ownOrder, pageOf } from './order.ts';
+import { AFTERSALE_TYPES, aftersaleList, nextAftersaleId, PAGE_SIZE, timeText, type Aftersale, type AftersaleStatus, type AftersaleType } from './orderStore.ts';
+import { pageOf, signedIn } from './common.ts';
+import { ownOrder } from './order.ts';
 
 /** Buyer filters: what counts as still open and what as done. */
 const FILTERS: Record<string, AftersaleStatus[]> = {
@@ -26,9 +27,7 @@ function specValues(goods: unknown, goods_id: number, goods_spec_id: number, spe
 }
 
 export const handlers: Handlers = {
-  '/order/createAftersale': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/createAftersale': signedIn((ctx, user) => {
     const f = ctx.fields;
     const o = ownOrder(ctx, user, f.order_sn);
     if (!o || (f.order_id !== undefined && Number(f.order_id) !== o.order_id)) return fail('订单不存在');
@@ -63,17 +62,15 @@ export const handlers: Handlers = {
     };
     list.unshift(a);
     return ok({ order_aftersale_id: a.order_aftersale_id });
-  },
+  }),
 
-  '/order/getOrderAftersaleList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/getOrderAftersaleList': signedIn((ctx, user) => {
     const states = FILTERS[String(ctx.fields.status ?? '')];
     if (!states) return fail('状态有误');
     const mine = aftersaleList(ctx.store).filter((a) => a.user_id === user.user_id && states.includes(a.status));
-    const { rows, pagecount } = pageOf(mine, ctx.fields.curpage);
+    const { rows, pagecount } = pageOf(mine, ctx.fields.curpage, PAGE_SIZE);
     return ok({ orderList: rows.map(({ user_id: _u, ...rest }) => rest), pagecount });
-  },
+  }),
 };
 
 addTestControl('aftersales', (store) => ({ ok: true, aftersales: aftersaleList(store) }));

@@ -2,12 +2,12 @@
 //
 // Exports: cartLines(store, user_id), removeCartLines(store, user_id, cart_ids), toCountField(v)
 // Test controls: cart {user_id?} (read back the user's lines).
-import { addTestControl, type Store } from '../store.ts';
+import { addTestControl, definePart, type Store } from '../store.ts';
 import type { CartLine, CartShopGroup } from '../../src/common/cart.ts';
 import { catalogue, findSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { buyer, NEED_SIGN_IN } from './order.ts';
-import { userList, userSlots, type UserSlots } from './userSlots.ts';
+import { signedIn } from './common.ts';
+import { newUserSlots, userList, type UserSlots } from './userSlots.ts';
 
 export interface CartEntry {
   cart_id: number;
@@ -16,7 +16,14 @@ export interface CartEntry {
   checked: 0 | 1;
 }
 
-const slots = (store: Store): UserSlots<CartEntry> => userSlots<CartEntry>(store, '__cartSlots');
+declare module '../store.ts' {
+  interface StoreParts {
+    /** every user's purchase list; `seq` numbers the lines */
+    cart: UserSlots<CartEntry>;
+  }
+}
+definePart('cart', () => newUserSlots<CartEntry>());
+const slots = (store: Store): UserSlots<CartEntry> => store.cart;
 
 export function cartLines(store: Store, user_id: number): CartEntry[] {
   return userList(slots(store), user_id);
@@ -102,15 +109,11 @@ function cartView(store: Store, user_id: number): CartShopGroup[] {
 const checkedFlag = (v: unknown): 0 | 1 => (v === true || v === 1 || v === '1' || v === 'true' ? 1 : 0);
 
 export const handlers: Handlers = {
-  '/cart/getCartList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/cart/getCartList': signedIn((ctx, user) => {
     return ok({ cartList: cartView(ctx.store, user.user_id) });
-  },
+  }),
 
-  '/cart/addCart': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/cart/addCart': signedIn((ctx, user) => {
     const wanted = readSpecMap(ctx.fields.specs);
     if (!wanted.length) return fail('请选择商品规格');
     const list = cartLines(ctx.store, user.user_id);
@@ -133,11 +136,9 @@ export const handlers: Handlers = {
       else list.push({ cart_id: ++s.seq, goods_spec_id: p.id, count: p.total, checked: 1 });
     }
     return ok({ message: '添加成功' });
-  },
+  }),
 
-  '/cart/checkCart': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/cart/checkCart': signedIn((ctx, user) => {
     const checked = checkedFlag(ctx.fields.checked);
     const shop_id = Number(ctx.fields.shop_id ?? 0);
     const list = cartLines(ctx.store, user.user_id);
@@ -151,11 +152,9 @@ export const handlers: Handlers = {
     if (!e) return fail('进货单中没有该商品');
     e.checked = checked;
     return ok();
-  },
+  }),
 
-  '/cart/editCart': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/cart/editCart': signedIn((ctx, user) => {
     const e = cartLines(ctx.store, user.user_id).find((x) => x.goods_spec_id === Number(ctx.fields.goods_spec_id));
     if (!e) return fail('进货单中没有该商品');
     const count = toCountField(ctx.fields.count);
@@ -164,27 +163,23 @@ export const handlers: Handlers = {
     if (count > stock) return fail('库存不足');
     e.count = count;
     return ok();
-  },
+  }),
 
-  '/cart/deleteCart': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/cart/deleteCart': signedIn((ctx, user) => {
     const list = cartLines(ctx.store, user.user_id);
     const i = list.findIndex((x) => x.goods_spec_id === Number(ctx.fields.goods_spec_id));
     if (i < 0) return fail('进货单中没有该商品');
     list.splice(i, 1);
     return ok();
-  },
+  }),
 
-  '/cart/deleteCarts': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/cart/deleteCarts': signedIn((ctx, user) => {
     const v = ctx.fields.specs;
     const ids = new Set(Array.isArray(v) ? v.map(Number) : readSpecMap(v).map((w) => w.goods_spec_id));
     const list = cartLines(ctx.store, user.user_id);
     for (let i = list.length - 1; i >= 0; i--) if (ids.has(list[i].goods_spec_id)) list.splice(i, 1);
     return ok();
-  },
+  }),
 };
 
 addTestControl('cart', (store, body) => ({ ok: true, lines: cartLines(store, Number(body.user_id ?? 1)) }));

@@ -1,5 +1,6 @@
 // Local server behaviour: the home tab, the category tree, hot words, goods search and shop search.
 import { ok, type Handlers } from './types.ts';
+import { pageOf } from './common.ts';
 import type { Store } from '../store.ts';
 import { catalogue, categoryPath, goodsSummary, type StoreGoods } from '../seed/catalogue.ts';
 
@@ -8,15 +9,6 @@ export const RECOMMEND_PAGE_SIZE = 6;
 export const SHOP_PAGE_SIZE = 5;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
-
-function pageNumber(v: unknown): number {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n >= 1 ? n : 1;
-}
-
-function pageOf<T>(list: T[], page: number, size: number): { items: T[]; pagecount: number } {
-  return { items: list.slice((page - 1) * size, page * size), pagecount: Math.ceil(list.length / size) };
-}
 
 /** Goods a buyer may find: on sale and not private. */
 function visibleGoods(store: Store): StoreGoods[] {
@@ -66,7 +58,7 @@ export const handlers: Handlers = {
   // without an end: past the last page the list is empty
   '/index/getRecommendGoodsList': ({ store, fields }) => {
     const list = sortGoods(visibleGoods(store), '').map((g) => ({ ...goodsSummary(g), type: 'goods' }));
-    const { items } = pageOf(list, pageNumber(fields.curpage), RECOMMEND_PAGE_SIZE);
+    const { rows: items } = pageOf(list, fields.curpage, RECOMMEND_PAGE_SIZE);
     return ok({ recommendGoodsList: items });
   },
 
@@ -78,7 +70,7 @@ export const handlers: Handlers = {
     const word = text(fields.keywords);
     const category_id = Number(fields.category_id) || 0;
     const found = visibleGoods(store).filter((g) => matchesWord(g, word) && (!category_id || inCategory(store, g, category_id)));
-    const { items, pagecount } = pageOf(sortGoods(found, text(fields.order)), pageNumber(fields.curpage), GOODS_PAGE_SIZE);
+    const { rows: items, pagecount } = pageOf(sortGoods(found, text(fields.order)), fields.curpage, GOODS_PAGE_SIZE);
     return ok({ goodsList: items.map(goodsSummary), pagecount });
   },
 
@@ -89,7 +81,7 @@ export const handlers: Handlers = {
       if (!w) return true;
       return s.shop_name.toLowerCase().includes(w) || goods.some((g) => g.shop_id === s.shop_id && matchesWord(g, w));
     });
-    const { items, pagecount } = pageOf(shops, pageNumber(fields.curpage), SHOP_PAGE_SIZE);
+    const { rows: items, pagecount } = pageOf(shops, fields.curpage, SHOP_PAGE_SIZE);
     const shopList = items.map((s) => ({
       shop_id: s.shop_id,
       shop_name: s.shop_name,

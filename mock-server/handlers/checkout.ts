@@ -5,7 +5,7 @@ import { catalogue, findSpec, type GoodsSpec, type StoreGoods } from '../seed/ca
 import { computePrice } from '../../src/common/goods.ts';
 import { centsToText, toCents } from '../../src/common/money.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { buyer, NEED_SIGN_IN } from './order.ts';
+import { signedIn } from './common.ts';
 import { addOrder, newTradeNo, type NewOrderLine } from './orderStore.ts';
 import { cartLines, readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
 import { defaultAddress, userAddresses } from './address.ts';
@@ -60,9 +60,7 @@ function readOrderForm(v: unknown): { lines: { goods_spec_id: number; count: unk
 const shopOf = (store: Store, shop_id: number) => catalogue(store).shops.find((s) => s.shop_id === shop_id);
 
 export const handlers: Handlers = {
-  '/order/getCreateOrderInfo': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/getCreateOrderInfo': signedIn((ctx, user) => {
     const g = gather(ctx.store, readSpecMap(ctx.fields.specs));
     if (!g.ok) return fail(g.message);
     const goodsSpecList = g.shops.map((s) => {
@@ -81,11 +79,9 @@ export const handlers: Handlers = {
       };
     });
     return ok({ goodsSpecList, address: defaultAddress(ctx.store, user.user_id) ?? {} });
-  },
+  }),
 
-  '/order/createOrder': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/createOrder': signedIn((ctx, user) => {
     const form = readOrderForm(ctx.fields.specs);
     const carts = String(ctx.fields.carts ?? '')
       .split(',')
@@ -146,5 +142,5 @@ export const handlers: Handlers = {
     );
     if (carts.length) removeCartLines(ctx.store, user.user_id, carts);
     return ok({ out_trade_no, amount: centsToText(orders.reduce((c, o) => c + toCents(o.amount), 0)) });
-  },
+  }),
 };

@@ -3,20 +3,18 @@ import type { Store } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
 import type { GoodsEvaluation } from '../seed/catalogue.ts';
-import { buyer, NEED_SIGN_IN, ownOrder } from './order.ts';
+import { signedIn } from './common.ts';
+import { ownOrder } from './order.ts';
 
 const ANON_AVATAR = '/static/default-avatar.png';
 
 /** The shared ratings list of the catalogue seed. */
 export function evaluationList(store: Store): GoodsEvaluation[] {
-  if (!Array.isArray(store.evaluations)) store.evaluations = [];
-  return store.evaluations as GoodsEvaluation[];
+  return store.evaluations;
 }
 
 export const handlers: Handlers = {
-  '/order/evaluate': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/evaluate': signedIn((ctx, user) => {
     const f = ctx.fields;
     const o = ownOrder(ctx, user, f.order_sn);
     if (!o || (f.order_id !== undefined && Number(f.order_id) !== o.order_id)) return fail('订单不存在');
@@ -52,5 +50,5 @@ export const handlers: Handlers = {
     // every line rated: the order is done
     if (o.orderGoods.every((l) => l.is_evaluated)) o.status = 'finished';
     return ok({ goods_evaluation_id: e.goods_evaluation_id });
-  },
+  }),
 };

@@ -1,4 +1,4 @@
-// All behaviours by server path; a path of the table without one answers 200 with an empty payload.
+// All behaviours by server path; a path of the table without one is refused as not built yet.
 import type { Handlers } from './types.ts';
 import { handlers as account } from './account.ts';
 import { handlers as catalogue } from './catalogue.ts';

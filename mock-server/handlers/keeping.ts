@@ -1,36 +1,20 @@
 // Local server behaviour: the buyer's keeping lists — favourite goods, followed shops, the shops bought
 // from, footprints — and their deletion. The entries live in the slots of product.ts and shop.ts.
-import type { Store, StoreUser } from '../store.ts';
-import type { Ctx } from '../routes/types.ts';
+import type { Store } from '../store.ts';
 import { findGoods, findShop, type StoreGoods, type StoreShop } from '../seed/catalogue.ts';
 import { favorGoodsOf, footprintsOf } from './product.ts';
 import { favorShopsOf } from './shop.ts';
 import { userOrders } from './orderStore.ts';
-import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
+import { ok, type Handlers } from './types.ts';
+import { pageOf, signedIn } from './common.ts';
 
 export const KEEPING_PAGE_SIZE = 10;
-
-function pageOf<T>(list: T[], curpage: unknown): T[] {
-  const n = Math.floor(Number(curpage));
-  const p = Number.isFinite(n) && n >= 1 ? n : 1;
-  return list.slice((p - 1) * KEEPING_PAGE_SIZE, p * KEEPING_PAGE_SIZE);
-}
-
-const pagecount = (list: unknown[]): number => Math.ceil(list.length / KEEPING_PAGE_SIZE);
 
 /** The ids of a list field sent in bracket notation (a list, an indexed record or one value). */
 function idsOf(v: unknown): Set<number> {
   const raw = Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : v == null || v === '' ? [] : [v];
   return new Set(raw.map(Number).filter((n) => Number.isInteger(n) && n > 0));
 }
-
-/** Run `fn` for the signed-in caller only. */
-const signedIn =
-  <R extends Ok>(fn: (ctx: Ctx, user: StoreUser) => R) =>
-  (ctx: Ctx): R | Failure => {
-    const user = ctx.store.userByToken(ctx.token);
-    return user ? fn(ctx, user) : fail('请先登录', 403);
-  };
 
 /** Remove, in place, the caller's entries that `hit` picks; returns the removed ones. */
 function removeOwn<T extends { user_id: number }>(list: T[], user_id: number, hit: (x: T) => boolean): T[] {
@@ -65,7 +49,8 @@ export const handlers: Handlers = {
         const g = findGoods(ctx.store, f.goods_id);
         return g ? [{ goods_favor_id: f.favor_id, goods_id: f.goods_id, goods: goodsCard(g) }] : [];
       });
-    return ok({ goodsFavorList: pageOf(rows, ctx.fields.curpage), pagecount: pagecount(rows) });
+    const { rows: list, pagecount } = pageOf(rows, ctx.fields.curpage, KEEPING_PAGE_SIZE);
+    return ok({ goodsFavorList: list, pagecount });
   }),
 
   '/goods/deleteFavor': signedIn((ctx, user) => {
@@ -87,7 +72,8 @@ export const handlers: Handlers = {
         const s = findShop(ctx.store, f.shop_id);
         return s ? [{ shop_favor_id: f.favor_id, shop_id: f.shop_id, shop: shopCard(s) }] : [];
       });
-    return ok({ shopFavorList: pageOf(rows, ctx.fields.curpage), pagecount: pagecount(rows) });
+    const { rows: list, pagecount } = pageOf(rows, ctx.fields.curpage, KEEPING_PAGE_SIZE);
+    return ok({ shopFavorList: list, pagecount });
   }),
 
   '/shop/deleteFavor': signedIn((ctx, user) => {
@@ -112,7 +98,8 @@ export const handlers: Handlers = {
         const s = findShop(ctx.store, o.shop_id);
         return s ? [{ shop_id: s.shop_id, ...shopCard(s) }] : [];
       });
-    return ok({ shopList: pageOf(rows, ctx.fields.curpage), pagecount: pagecount(rows) });
+    const { rows: list, pagecount } = pageOf(rows, ctx.fields.curpage, KEEPING_PAGE_SIZE);
+    return ok({ shopList: list, pagecount });
   }),
 
   '/goods/getFootprintList': signedIn((ctx, user) => {
@@ -122,7 +109,8 @@ export const handlers: Handlers = {
         const g = findGoods(ctx.store, f.goods_id);
         return g ? [{ footprint_id: f.footprint_id, goods_id: f.goods_id, date: dayText(f.create_time), goods: goodsCard(g) }] : [];
       });
-    return ok({ footprintList: pageOf(rows, ctx.fields.curpage), pagecount: pagecount(rows) });
+    const { rows: list, pagecount } = pageOf(rows, ctx.fields.curpage, KEEPING_PAGE_SIZE);
+    return ok({ footprintList: list, pagecount });
   }),
 
   '/goods/deleteFootprint': signedIn((ctx, user) => {

@@ -1,11 +1,10 @@
 // Local server behaviour: the record of chat messages (kept by the sender's app on each echo),
 // contacts with their last summary and unread counts, the conversation history and the open-chat status.
-import type { Store, StoreUser } from '../store.ts';
-import { addSeeder } from '../store.ts';
-import type { Ctx } from '../routes/types.ts';
+import { addUnreadSource, definePart, type Store } from '../store.ts';
+import { signedIn } from './common.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { summaryOf } from '../../src/lib/imservice/goodsCard.ts';
-import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
+import { ok, fail, type Handlers } from './types.ts';
 import type { ChatContactRecord } from '../../src/api/contract/message.ts';
 
 export const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio']);
@@ -47,9 +46,15 @@ export interface ChatState {
   features: { online: boolean; presence: boolean; history: boolean };
 }
 
+declare module '../store.ts' {
+  interface StoreParts {
+    chat: ChatState;
+  }
+}
+definePart('chat', () => ({ records: [], nextId: 1, open: {}, relay: [], features: { online: true, presence: true, history: true } }));
+
 export function chatOf(store: Store): ChatState {
-  if (!store.chat) store.chat = { records: [], nextId: 1, open: {}, relay: [], features: { online: true, presence: true, history: true } } satisfies ChatState;
-  return store.chat as ChatState;
+  return store.chat;
 }
 
 /** A positive whole id, or undefined. */
@@ -124,13 +129,6 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
   return rec;
 }
 
-const signedIn =
-  <R extends Ok | Failure>(fn: (ctx: Ctx, user: StoreUser) => R) =>
-  (ctx: Ctx): R | Failure => {
-    const user = ctx.store.userByToken(ctx.token);
-    return user ? fn(ctx, user) : fail('请先登录', 403);
-  };
-
 function between(store: Store, me: number, other: number): ChatRecord[] {
   return chatOf(store).records.filter((r) => (r.sender_id === me && r.receiver_id === other) || (r.sender_id === other && r.receiver_id === me));
 }
@@ -198,10 +196,4 @@ export const handlers: Handlers = {
 };
 
 // the start-up and user-centre counts include the unread chat messages
-addSeeder((store) => {
-  const base = store.unreadCounts;
-  store.unreadCounts = (user_id) => {
-    const b = base(user_id);
-    return user_id === undefined ? b : { ...b, messages: b.messages + unreadMessagesOf(store, user_id) };
-  };
-});
+addUnreadSource((store, user_id) => ({ messages: unreadMessagesOf(store, user_id) }));

@@ -1,8 +1,8 @@
 // Local server behaviour: system notifications per user, ten a page, newest first; a page that was
 // listed counts as read.
-import type { Store } from '../store.ts';
-import { addSeeder, addTestControl } from '../store.ts';
-import { ok, fail, type Handlers } from './types.ts';
+import { addSeeder, addTestControl, addUnreadSource, definePart, type Store } from '../store.ts';
+import { ok, type Handlers } from './types.ts';
+import { pageNumber, signedIn } from './common.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
@@ -14,9 +14,15 @@ export interface StoreNotification {
   read: boolean;
 }
 
+declare module '../store.ts' {
+  interface StoreParts {
+    notifications: StoreNotification[];
+  }
+}
+definePart('notifications', () => []);
+
 export function notificationsOf(store: Store): StoreNotification[] {
-  if (!store.notifications) store.notifications = [];
-  return store.notifications as StoreNotification[];
+  return store.notifications;
 }
 
 const unreadOf = (store: Store, user_id: number) => notificationsOf(store).filter((n) => n.user_id === user_id && !n.read).length;
@@ -42,11 +48,8 @@ function seedNotifications(store: Store): void {
 }
 
 export const handlers: Handlers = {
-  '/notification/getNotificationList': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
-    const n = Math.floor(Number(ctx.fields.curpage));
-    const page = Number.isFinite(n) && n >= 1 ? n : 1;
+  '/notification/getNotificationList': signedIn((ctx, user) => {
+    const page = pageNumber(ctx.fields.curpage);
     const mine = notificationsOf(ctx.store)
       .filter((x) => x.user_id === user.user_id)
       .sort((a, b) => b.notification_id - a.notification_id);
@@ -57,17 +60,11 @@ export const handlers: Handlers = {
       pagecount: Math.ceil(mine.length / NOTIFICATION_PAGE_SIZE),
       curpage: page,
     });
-  },
+  }),
 };
 
 addSeeder(seedNotifications);
-addSeeder((store) => {
-  const base = store.unreadCounts;
-  store.unreadCounts = (user_id) => {
-    const b = base(user_id);
-    return user_id === undefined ? b : { ...b, notifications: b.notifications + unreadOf(store, user_id) };
-  };
-});
+addUnreadSource((store, user_id) => ({ notifications: unreadOf(store, user_id) }));
 
 /** test control: replace a user's notifications ({ user_id, count, content? }) */
 addTestControl('notifications', (store, body) => {

@@ -3,24 +3,13 @@ import type { Ctx } from '../routes/types.ts';
 import type { StoreUser } from '../store.ts';
 import type { Order as BuyerOrder } from '../../src/common/orders.ts';
 import { fail, ok, type Handlers } from './types.ts';
+import { pageOf, signedIn } from './common.ts';
 import { findOrder, ORDER_STATUSES, PAGE_SIZE, userOrders, signOrder, type Order, type OrderGoodsLine } from './orderStore.ts';
-
-export const NEED_SIGN_IN = () => fail('请先登录', 401);
-
-/** The signed-in user of the request, or undefined. */
-export function buyer(ctx: Ctx): StoreUser | undefined {
-  return ctx.store.userByToken(ctx.token);
-}
 
 /** The user's own order by number; another user's order reads as absent. */
 export function ownOrder(ctx: Ctx, user: StoreUser, sn: unknown): Order | undefined {
   const o = findOrder(ctx.store, sn);
   return o && o.user_id === user.user_id ? o : undefined;
-}
-
-export function pageOf<T>(list: T[], curpage: unknown): { rows: T[]; pagecount: number } {
-  const page = Math.max(1, Math.trunc(Number(curpage) || 1));
-  return { rows: list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), pagecount: Math.ceil(list.length / PAGE_SIZE) };
 }
 
 export interface OrderGoodsGroup {
@@ -50,9 +39,7 @@ function buyerView(o: Order): BuyerOrder {
 }
 
 export const handlers: Handlers = {
-  '/order/getOrderList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/getOrderList': signedIn((ctx, user) => {
     const status = String(ctx.fields.status ?? '');
     let list: Order[];
     if (!status) {
@@ -63,34 +50,28 @@ export const handlers: Handlers = {
     } else {
       return fail('订单状态有误');
     }
-    const { rows, pagecount } = pageOf(list, ctx.fields.curpage);
+    const { rows, pagecount } = pageOf(list, ctx.fields.curpage, PAGE_SIZE);
     return ok({ orderList: rows.map(buyerView), pagecount });
-  },
+  }),
 
-  '/order/getOrderDetail': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/getOrderDetail': signedIn((ctx, user) => {
     const o = ownOrder(ctx, user, ctx.fields.sn);
     if (!o) return fail('订单不存在');
     return ok({ orderInfo: { ...buyerView(o), orderGoods: groupLines(o.orderGoods) } });
-  },
+  }),
 
-  '/order/remindOrder': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/remindOrder': signedIn((ctx, user) => {
     const o = ownOrder(ctx, user, ctx.fields.order_sn);
     if (!o) return fail('订单不存在');
     if (o.status !== 'paid') return fail('该订单不是待发货状态');
     o.remind_count++;
     return ok();
-  },
+  }),
 
-  '/order/signOrder': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/signOrder': signedIn((ctx, user) => {
     const o = ownOrder(ctx, user, ctx.fields.order_sn);
     if (!o) return fail('订单不存在');
     if (!signOrder(ctx.store, o.sn)) return fail('该订单不是待收货状态');
     return ok();
-  },
+  }),
 };

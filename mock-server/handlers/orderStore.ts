@@ -4,7 +4,7 @@
 //   types   Order, OrderGoodsLine, OrderStatus, OfflinePayStatus, PaymentMethod, OrderShop,
 //           Aftersale, AftersaleType, AftersaleStatus, NewOrderInput, NewOrderLine, OrderAddress
 //   lists   ORDER_STATUSES, AFTERSALE_TYPES
-//   store   orderList(store), aftersaleList(store)      (also plain store.orders / store.aftersales)
+//   store   orderList(store), aftersaleList(store)      (the store parts orders / aftersales)
 //           nextAftersaleId(store), timeText(date?)
 //   create  addOrder(store, input) → Order               one order per shop; share out_trade_no across shops
 //           newTradeNo()
@@ -18,7 +18,7 @@
 // Test controls (POST /__test/store/<name>): finishOrder {sn}, markPaid {out_trade_no},
 //   offlinePayStatus {sn|out_trade_no, status}, orders {user_id?} (read back);
 //   in aftersale.ts: aftersales (read back). Shipping and after-sale decisions go through the seller's calls.
-import { addSeeder, addTestControl, type Store } from '../store.ts';
+import { addSeeder, addTestControl, definePart, type Store } from '../store.ts';
 import { centsToText, lineCents, toCents } from '../../src/common/money.ts';
 
 export type OrderStatus = 'created' | 'paid' | 'shipping' | 'signed' | 'finished';
@@ -151,54 +151,31 @@ export interface NewOrderInput {
 
 // ---------- store slots ----------
 
-interface OrderSlots {
-  orders?: Order[];
-  aftersales?: Aftersale[];
-  orderSeq: number;
-  aftersaleSeq: number;
-  seeded: boolean;
-}
-
-function slots(store: Store): OrderSlots {
-  let s = store.__orderSlots as OrderSlots | undefined;
-  if (!s) {
-    s = { orderSeq: 0, aftersaleSeq: 0, seeded: false };
-    store.__orderSlots = s;
+declare module '../store.ts' {
+  interface StoreParts {
+    orders: Order[];
+    aftersales: Aftersale[];
+    /** the last order id and after-sale id handed out */
+    orderSeq: { order: number; aftersale: number };
   }
-  return s;
 }
+definePart('orders', () => []);
+definePart('aftersales', () => []);
+definePart('orderSeq', () => ({ order: 0, aftersale: 0 }));
+// the seed orders go through addOrder, so they wait until every part exists
+addSeeder((store) => seedOrders(store));
 
-/** Every order, seeded on first use (after the catalogue seed has run). */
 export function orderList(store: Store): Order[] {
-  const s = slots(store);
-  if (!s.orders) {
-    s.orders = [];
-    s.aftersales ??= [];
-    if (!s.seeded) {
-      s.seeded = true;
-      seedOrders(store);
-    }
-  }
-  return s.orders;
+  return store.orders;
 }
 
 export function aftersaleList(store: Store): Aftersale[] {
-  orderList(store);
-  const s = slots(store);
-  s.aftersales ??= [];
-  return s.aftersales;
+  return store.aftersales;
 }
 
 export function nextAftersaleId(store: Store): number {
-  aftersaleList(store);
-  return ++slots(store).aftersaleSeq;
+  return ++store.orderSeq.aftersale;
 }
-
-// store.orders and store.aftersales read as plain lists for everyone else
-addSeeder((store) => {
-  Object.defineProperty(store, 'orders', { get: () => orderList(store), enumerable: true, configurable: true });
-  Object.defineProperty(store, 'aftersales', { get: () => aftersaleList(store), enumerable: true, configurable: true });
-});
 
 // ---------- helpers ----------
 
@@ -235,7 +212,7 @@ interface LooseShop {
 }
 
 function shopRecord(store: Store, shop_id: number): OrderShop {
-  const shops = Array.isArray(store.shops) ? (store.shops as LooseShop[]) : [];
+  const shops: LooseShop[] = store.shops;
   const s = shops.find((x) => Number(x.shop_id) === shop_id);
   return {
     shop_id,
@@ -246,8 +223,7 @@ function shopRecord(store: Store, shop_id: number): OrderShop {
 
 export function addOrder(store: Store, input: NewOrderInput): Order {
   const list = orderList(store);
-  const s = slots(store);
-  const order_id = ++s.orderSeq;
+  const order_id = ++store.orderSeq.order;
   const sn = newSn(store, order_id);
   const shop = { ...shopRecord(store, input.shop_id), ...(input.shop ?? {}), shop_id: input.shop_id };
   const lines: OrderGoodsLine[] = input.lines.map((l) => ({
@@ -422,7 +398,7 @@ interface LooseGoods {
 }
 
 function seedGoods(store: Store): SeedGoods[] {
-  const raw = Array.isArray(store.goods) ? (store.goods as LooseGoods[]) : [];
+  const raw: LooseGoods[] = store.goods;
   const out: SeedGoods[] = [];
   for (const g of raw) {
     const specs = g.specs ?? g.specList ?? g.goods_specs ?? [];

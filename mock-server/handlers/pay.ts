@@ -13,11 +13,11 @@
 //   reviewVoucher {out_trade_no|sn, result: 'checked'|'failed'}   the back office's review, now
 //   voucherReview {result: 'checked'|'failed'|'hold', delay?}     how later vouchers are reviewed
 import { randomBytes } from 'node:crypto';
-import { addTestControl, type Store } from '../store.ts';
+import { addTestControl, definePart, type Store } from '../store.ts';
 import type { Ctx } from '../routes/types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { buyer, NEED_SIGN_IN } from './order.ts';
+import { signedIn } from './common.ts';
 import { markPaid, orderList, ordersByTrade, setOfflinePayStatus, type Order, type OfflinePayStatus } from './orderStore.ts';
 import { centsToText, toCents } from '../../src/common/money.ts';
 
@@ -38,14 +38,14 @@ const reviewDelay = (): number => {
   return Number.isFinite(n) && n >= 0 ? n : 3000;
 };
 
-function slots(store: Store): PaySlots {
-  let s = store.__paySlots as PaySlots | undefined;
-  if (!s) {
-    s = { tickets: new Map(), next: [], review: { result: 'checked', delay: reviewDelay() } };
-    store.__paySlots = s;
+declare module '../store.ts' {
+  interface StoreParts {
+    /** the payment sandbox: open tickets, the outcomes asked for next and how vouchers are reviewed */
+    pay: PaySlots;
   }
-  return s;
 }
+definePart('pay', () => ({ tickets: new Map(), next: [], review: { result: 'checked', delay: reviewDelay() } }));
+const slots = (store: Store): PaySlots => store.pay;
 
 /** The orders of a trade when every one of them is the user's; another user's trade reads as absent. */
 function ownTrade(ctx: Ctx, user_id: number): Order[] {
@@ -76,9 +76,7 @@ function scheduleReview(store: Store, orders: Order[]): void {
 }
 
 export const handlers: Handlers = {
-  '/order/getOrderStatus': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/getOrderStatus': signedIn((ctx, user) => {
     const orders = ownTrade(ctx, user.user_id);
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
@@ -100,11 +98,9 @@ export const handlers: Handlers = {
       offline_pay_status: offline[0]?.offline_pay_status ?? unpaid[0]?.offline_pay_status ?? '',
       amount: sumText(unpaid),
     });
-  },
+  }),
 
-  '/pay/pay': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/pay/pay': signedIn((ctx, user) => {
     const payment = String(ctx.fields.payment ?? '');
     if (payment !== 'alipay' && payment !== 'wxpay') return fail('请选择支付方式');
     const orders = ownTrade(ctx, user.user_id);
@@ -132,11 +128,9 @@ export const handlers: Handlers = {
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: 'SANDBOX',
     });
-  },
+  }),
 
-  '/order/uploadPayEvidence': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/order/uploadPayEvidence': signedIn((ctx, user) => {
     const raw = ctx.fields.evidences;
     const list = (Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : raw === undefined ? [] : [raw])
       .map((x) => String(x ?? '').trim())
@@ -154,7 +148,7 @@ export const handlers: Handlers = {
     const hit = review(ctx.store, offline, 'checking', { evidences: list, mark: String(ctx.fields.mark ?? '').trim().slice(0, 200) });
     scheduleReview(ctx.store, hit);
     return ok({ message: '提交成功' });
-  },
+  }),
 
   // the sandbox's confirm or cancel, as a provider's page would report it
   '/pay/sandbox': (ctx) => {

@@ -1,5 +1,6 @@
 // Local server behaviour: the product page (goods detail, favour) and its ratings list.
-import type { Store } from '../store.ts';
+import { definePart, type Store } from '../store.ts';
+import { PAGE_SIZE, signedIn } from './common.ts';
 import { catalogue, findGoods, findShop, seedTime, type GoodsEvaluation, type StoreGoods } from '../seed/catalogue.ts';
 import { ok, fail, type Handlers } from './types.ts';
 
@@ -17,15 +18,18 @@ export interface FootprintEntry {
   create_time: string;
 }
 
-const PAGE_SIZE = 10;
-
-function slot<T>(store: Store, name: string): T[] {
-  if (!Array.isArray(store[name])) store[name] = [];
-  return store[name] as T[];
+declare module '../store.ts' {
+  interface StoreParts {
+    favorGoods: FavorGoods[];
+    /** newest first, one entry per user and goods */
+    footprints: FootprintEntry[];
+  }
 }
+definePart('favorGoods', () => []);
+definePart('footprints', () => []);
 
-export const favorGoodsOf = (store: Store): FavorGoods[] => slot<FavorGoods>(store, 'favorGoods');
-export const footprintsOf = (store: Store): FootprintEntry[] => slot<FootprintEntry>(store, 'footprints');
+export const favorGoodsOf = (store: Store): FavorGoods[] => store.favorGoods;
+export const footprintsOf = (store: Store): FootprintEntry[] => store.footprints;
 
 const nextId = (list: object[], key: string): number => list.reduce((m, x) => Math.max(m, Number((x as Record<string, unknown>)[key]) || 0), 0) + 1;
 const now = (): string => seedTime(0);
@@ -38,8 +42,7 @@ function visibleGoods(store: Store, goods_id: unknown, shop_id: number | undefin
 }
 
 function ratingsOf(store: Store, goods_id: number): GoodsEvaluation[] {
-  const list = Array.isArray(catalogue(store).evaluations) ? catalogue(store).evaluations : [];
-  return list.filter((e) => e && Number(e.goods_id) === goods_id).sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
+  return catalogue(store).evaluations.filter((e) => e && Number(e.goods_id) === goods_id).sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
 }
 
 function recordFootprint(store: Store, user_id: number, goods_id: number): void {
@@ -75,9 +78,7 @@ export const handlers: Handlers = {
     });
   },
 
-  '/goods/favor': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
+  '/goods/favor': signedIn((ctx, user) => {
     const g = visibleGoods(ctx.store, ctx.fields.goods_id, user.shop_id);
     if (!g) return fail('商品不存在或已下架');
     const list = favorGoodsOf(ctx.store);
@@ -85,18 +86,16 @@ export const handlers: Handlers = {
       list.unshift({ favor_id: nextId(list, 'favor_id'), user_id: user.user_id, goods_id: g.goods_id, create_time: now() });
     }
     return ok({ message: '收藏成功' });
-  },
+  }),
 
-  '/goods/unfavor': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
+  '/goods/unfavor': signedIn((ctx, user) => {
     const id = Number(ctx.fields.goods_id);
     const list = favorGoodsOf(ctx.store);
     const i = list.findIndex((f) => f.user_id === user.user_id && f.goods_id === id);
     if (i < 0) return fail('未收藏该商品');
     list.splice(i, 1);
     return ok({ message: '已取消收藏' });
-  },
+  }),
 
   '/goods/getEvaluationList': (ctx) => {
     const g = findGoods(ctx.store, ctx.fields.goods_id);

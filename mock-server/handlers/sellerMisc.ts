@@ -4,7 +4,8 @@
 // Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons),
 // goodsFreight {goods_id?, shop_id?, freight_pay_type?} (a goods whose editor offers the templates).
 import type { Ctx, Failure, Raw } from '../routes/types.ts';
-import { addTestControl, type Store, type StoreUser } from '../store.ts';
+import { addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
+import { needSignIn } from './common.ts';
 import { catalogue, findShop } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 
@@ -57,11 +58,15 @@ interface MiscPart {
   seq: number;
 }
 
-function part(store: Store): MiscPart {
-  const key = '__sellerMisc';
-  if (!store[key]) store[key] = { temps: [], coupons: [], vip: [], seq: 0 } satisfies MiscPart;
-  return store[key] as MiscPart;
+declare module '../store.ts' {
+  interface StoreParts {
+    /** shipping templates, shop coupons and VIP coupons; `seq` numbers all three */
+    sellerMisc: MiscPart;
+  }
 }
+definePart('sellerMisc', () => ({ temps: [], coupons: [], vip: [], seq: 0 }));
+
+const part = (store: Store): MiscPart => store.sellerMisc;
 
 export const shippingTemplates = (store: Store): StoredShippingTemp[] => part(store).temps;
 export const shopCoupons = (store: Store): StoredCoupon[] => part(store).coupons;
@@ -77,7 +82,7 @@ type Seller = { refusal?: undefined; user: StoreUser; shop_id: number } | { refu
 
 function sellerOf(ctx: Ctx, shop_id: unknown): Seller {
   const user = ctx.store.userByToken(ctx.token);
-  if (!user) return { refusal: fail('请先登录', 403) };
+  if (!user) return { refusal: needSignIn() };
   const shop = findShop(ctx.store, shop_id);
   if (!shop || shop.shop_id !== user.shop_id) return { refusal: fail('无权操作该店铺') };
   return { user, shop_id: shop.shop_id };
@@ -151,7 +156,7 @@ export const handlers: Handlers = {
   },
 
   '/shop.shippingTemp/getShippingTempInfo': (ctx) => {
-    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 403);
+    if (!ctx.store.userByToken(ctx.token)) return needSignIn();
     const t = shippingTemplates(ctx.store).find((x) => x.shipping_temp_id === Number(ctx.fields.temp_id));
     if (!t) return fail('运费模板不存在');
     const s = sellerOf(ctx, t.shop_id);
@@ -171,7 +176,7 @@ export const handlers: Handlers = {
   },
 
   '/shop.shippingTemp/editShippingTemp': (ctx) => {
-    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 403);
+    if (!ctx.store.userByToken(ctx.token)) return needSignIn();
     const rec = shippingTemplates(ctx.store).find((x) => x.shipping_temp_id === Number(ctx.fields.shipping_temp_id));
     if (!rec) return fail('运费模板不存在');
     const s = sellerOf(ctx, rec.shop_id);
@@ -224,7 +229,7 @@ export const handlers: Handlers = {
   },
 
   '/Shop.coupon/deleteCoupon': (ctx) => {
-    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 403);
+    if (!ctx.store.userByToken(ctx.token)) return needSignIn();
     const list = shopCoupons(ctx.store);
     const i = list.findIndex((c) => c.coupon_id === Number(ctx.fields.coupon_id));
     if (i < 0) return fail('优惠券不存在');

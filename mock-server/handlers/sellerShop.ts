@@ -5,10 +5,11 @@
 // Saving the storefront: `decorationList` given as an empty text is an empty storefront; a save without the field is
 // refused, so that a body that lost its list never wipes the shop's blocks.
 import { areaList } from '@vant/area-data';
-import { addTestControl, type Store, type StoreUser } from '../store.ts';
+import { addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
 import { catalogue, findShop, type DecorationBlock, type PayType, type StoreShop } from '../seed/catalogue.ts';
 import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
+import { needSignIn, signedIn } from './common.ts';
 import type { Ctx, Failure } from '../routes/types.ts';
 
 export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
@@ -31,9 +32,15 @@ export const MAX_BLOCK_PICTURES = 9;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
+declare module '../store.ts' {
+  interface StoreParts {
+    shopApplications: StoreShopApplication[];
+  }
+}
+definePart('shopApplications', () => []);
+
 export function applicationsOf(store: Store): StoreShopApplication[] {
-  if (!Array.isArray(store.shopApplications)) store.shopApplications = [];
-  return store.shopApplications as StoreShopApplication[];
+  return store.shopApplications;
 }
 
 const pendingOf = (store: Store, user_id: number) => applicationsOf(store).find((a) => a.user_id === user_id && a.status === 'checking');
@@ -46,7 +53,7 @@ export const isDistrictCode = (code: string): boolean => /^\d{6}$/.test(code) &&
 /** the signed-in owner of the shop named by `shop_id`, or the refusal to send */
 function ownShop(ctx: Ctx): { user: StoreUser; shop: StoreShop } | { refused: Failure } {
   const user = ctx.store.userByToken(ctx.token);
-  if (!user) return { refused: fail('请先登录', 403) };
+  if (!user) return { refused: needSignIn() };
   const shop = findShop(ctx.store, ctx.fields.shop_id);
   if (!shop || shop.user_id !== user.user_id) return { refused: fail('无权操作该店铺') };
   return { user, shop };
@@ -160,9 +167,7 @@ addTestControl('approveShop', (store, body) => {
 });
 
 export const handlers: Handlers = {
-  '/shop/createShopApproval': (ctx) => {
-    const u = ctx.store.userByToken(ctx.token);
-    if (!u) return fail('请先登录', 403);
+  '/shop/createShopApproval': signedIn((ctx, u) => {
     if (ownsAShop(ctx.store, u)) return fail('您已开通店铺');
     if (pendingOf(ctx.store, u.user_id)) return fail('您的开店申请正在审核中');
     const f = ctx.fields;
@@ -186,7 +191,7 @@ export const handlers: Handlers = {
       create_time: timeText(),
     });
     return ok({ message: '提交成功' });
-  },
+  }),
 
   '/Shop.index/getBasicInfo': (ctx) => {
     const own = ownShop(ctx);

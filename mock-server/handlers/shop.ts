@@ -1,6 +1,7 @@
 // Local server behaviour: the buyer's storefront (shop home, goods tabs, private goods password, following,
 // the shop's goods search).
-import type { Store } from '../store.ts';
+import { definePart, type Store } from '../store.ts';
+import { pageOf, signedIn } from './common.ts';
 import { catalogue, findShop, goodsSummary, seedTime, type StoreGoods } from '../seed/catalogue.ts';
 import { sortGoods } from './catalogue.ts';
 import { shopBlocks } from './sellerShop.ts';
@@ -16,28 +17,23 @@ export interface FavorShop {
   create_time: string;
 }
 
-function slot<T>(store: Store, name: string, make: () => T): T {
-  if (store[name] === undefined) store[name] = make();
-  return store[name] as T;
+declare module '../store.ts' {
+  interface StoreParts {
+    favorShops: FavorShop[];
+    /** "user_id|shop_id" of every accepted private-goods password; only a signed-in buyer can hold one */
+    privateUnlocked: Set<string>;
+  }
 }
+definePart('favorShops', () => []);
+definePart('privateUnlocked', () => new Set());
 
-export const favorShopsOf = (store: Store): FavorShop[] => slot<FavorShop[]>(store, 'favorShops', () => []);
-/** "user_id|shop_id" of every accepted private-goods password; only a signed-in buyer can hold one */
-const unlockedOf = (store: Store): Set<string> => slot(store, 'privateUnlocked', () => new Set<string>());
+export const favorShopsOf = (store: Store): FavorShop[] => store.favorShops;
+const unlockedOf = (store: Store): Set<string> => store.privateUnlocked;
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 
-function pageNumber(v: unknown): number {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n >= 1 ? n : 1;
-}
-
-const page = <T>(list: T[], curpage: unknown): T[] => {
-  const p = pageNumber(curpage);
-  return list.slice((p - 1) * SHOP_GOODS_PAGE_SIZE, p * SHOP_GOODS_PAGE_SIZE);
-};
-
-const pagecount = (list: unknown[]): number => Math.ceil(list.length / SHOP_GOODS_PAGE_SIZE);
+const page = <T>(list: T[], curpage: unknown): T[] => pageOf(list, curpage, SHOP_GOODS_PAGE_SIZE).rows;
+const pagecount = (list: unknown[]): number => pageOf(list, 1, SHOP_GOODS_PAGE_SIZE).pagecount;
 
 /** the shop's goods on sale; private ones only when asked for */
 function shopGoods(store: Store, shop_id: number, privateOnes = false): StoreGoods[] {
@@ -72,25 +68,21 @@ export const handlers: Handlers = {
     return ok({ newGoodsList: page(list, fields.curpage).map(goodsSummary), pagecount: pagecount(list) });
   },
 
-  '/shop/getPrivateGoodsList': (ctx) => {
+  '/shop/getPrivateGoodsList': signedIn((ctx, user) => {
     const shop_id = Number(ctx.fields.shop_id);
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
     if (!unlockedOf(ctx.store).has(`${user.user_id}|${shop_id}`)) return fail('请先输入店铺密码');
     const list = sortGoods(shopGoods(ctx.store, shop_id, true), '');
     return ok({ privateGoodsList: page(list, ctx.fields.curpage).map(goodsSummary), pagecount: pagecount(list) });
-  },
+  }),
 
-  '/shop/checkPassword': (ctx) => {
-    // without a session an accepted password would open the goods for every anonymous caller
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
+  // without a session an accepted password would open the goods for every anonymous caller
+  '/shop/checkPassword': signedIn((ctx, user) => {
     const shop = findShop(ctx.store, ctx.fields.shop_id);
     if (!shop) return fail('店铺不存在');
     const accepted = shop.password !== '' && text(ctx.fields.password) === shop.password;
     if (accepted) unlockedOf(ctx.store).add(`${user.user_id}|${shop.shop_id}`);
     return ok({ is_checked: accepted });
-  },
+  }),
 
   // the shop's own goods search: keyword and sort, paged
   '/shop/getGoodsList': ({ store, fields }) => {
@@ -100,9 +92,7 @@ export const handlers: Handlers = {
     return ok({ goodsList: page(list, fields.curpage).map(goodsSummary), pagecount: pagecount(list) });
   },
 
-  '/shop/favor': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
+  '/shop/favor': signedIn((ctx, user) => {
     const shop = findShop(ctx.store, ctx.fields.shop_id);
     if (!shop) return fail('店铺不存在');
     if (!isFollowing(ctx.store, user.user_id, shop.shop_id)) {
@@ -112,11 +102,9 @@ export const handlers: Handlers = {
       shop.favor_num += 1;
     }
     return ok({ message: '关注成功' });
-  },
+  }),
 
-  '/shop/unfavor': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return fail('请先登录', 403);
+  '/shop/unfavor': signedIn((ctx, user) => {
     const shop_id = Number(ctx.fields.shop_id);
     const list = favorShopsOf(ctx.store);
     const i = list.findIndex((f) => f.user_id === user.user_id && f.shop_id === shop_id);
@@ -125,5 +113,5 @@ export const handlers: Handlers = {
     const shop = findShop(ctx.store, shop_id);
     if (shop && shop.favor_num > 0) shop.favor_num -= 1;
     return ok({ message: '已取消关注' });
-  },
+  }),
 };

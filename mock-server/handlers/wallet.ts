@@ -4,9 +4,9 @@
 // Card numbers are kept masked (last four digits); a withdrawal names its card by that masked number.
 // Test controls (POST /__test/store/<name>): wallet {user_id, balance} sets a balance.
 import { ok, fail, type Handlers } from './types.ts';
-import { lastCode } from './account.ts';
-import { addSeeder, addTestControl, type Store, type StoreUser } from '../store.ts';
-import type { Ctx } from '../routes/types.ts';
+import { lastCode } from './smsCodes.ts';
+import { definePart, addTestControl, type Store } from '../store.ts';
+import { centsToText, PAGE_SIZE, signedIn, toCents } from './common.ts';
 
 interface Wallet {
   balance: string;
@@ -39,14 +39,8 @@ interface Withdrawal {
   status: 'pending';
 }
 
-type User = StoreUser & { is_push_closed?: number };
-
 const str = (v: unknown): string => (v == null ? '' : String(v).trim());
 const MOBILE = /^1\d{10}$/;
-const PAGE_SIZE = 10;
-
-const toCents = (t: string): number => Math.round(Number(t) * 100);
-const centsText = (c: number): string => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 
 /** Only the last four digits are kept. */
 export function maskAccount(account: string): string {
@@ -61,12 +55,41 @@ function stamp(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-// account.ts reads the balance from this slot for the user centre
-const wallets = (store: Store): Map<number, Wallet> => {
-  if (!(store.wallets instanceof Map)) store.wallets = new Map<number, Wallet>();
-  return store.wallets as Map<number, Wallet>;
-};
-const walletOf = (store: Store, user_id: number): Wallet => {
+interface Feedback {
+  user_id: number;
+  content: string;
+  pictures: string[];
+}
+
+declare module '../store.ts' {
+  interface StoreParts {
+    /** balance per user id */
+    wallets: Map<number, Wallet>;
+    withdrawCards: Card[];
+    withdrawals: Withdrawal[];
+    /** newest last */
+    accountFlows: Flow[];
+    feedbacks: Feedback[];
+    /** the last card id and flow id handed out */
+    walletSeq: { card: number; flow: number };
+  }
+}
+
+const SEED_FLOWS: [number, string, Flow['type'], string, string][] = [
+  [1, '订单退款', 'inflow', '300.50', '2026-11-02 10:12:30'],
+  [1, '活动返现', 'inflow', '980.00', '2026-11-18 16:40:05'],
+  [2, '订单收入', 'inflow', '3560.00', '2026-11-20 09:00:00'],
+];
+definePart('wallets', () => new Map([[1, { balance: '1280.50' }], [2, { balance: '3560.00' }]]));
+definePart('withdrawCards', () => []);
+definePart('withdrawals', () => []);
+definePart('accountFlows', () => SEED_FLOWS.map(([user_id, name, type, amount, create_time], i) => ({ account_flow_id: i + 1, user_id, name, type, amount, create_time })));
+definePart('feedbacks', () => []);
+definePart('walletSeq', (s) => ({ card: 0, flow: s.accountFlows.length }));
+
+const wallets = (store: Store): Map<number, Wallet> => store.wallets;
+/** The user's wallet, made empty on first use (the user centre reads the balance here). */
+export const walletOf = (store: Store, user_id: number): Wallet => {
   const m = wallets(store);
   let w = m.get(user_id);
   if (!w) {
@@ -75,20 +98,11 @@ const walletOf = (store: Store, user_id: number): Wallet => {
   }
   return w;
 };
-const list = <T>(store: Store, key: string): T[] => {
-  if (!Array.isArray(store[key])) store[key] = [];
-  return store[key] as T[];
-};
-const cards = (store: Store) => list<Card>(store, 'withdrawCards');
-const flows = (store: Store) => list<Flow>(store, 'accountFlows');
-const nextId = (store: Store, key: string): number => {
-  const n = Number(store[key] ?? 0) + 1;
-  store[key] = n;
-  return n;
-};
+const cards = (store: Store) => store.withdrawCards;
+const flows = (store: Store) => store.accountFlows;
 
 function addFlow(store: Store, user_id: number, name: string, type: Flow['type'], amount: string, create_time = stamp()): void {
-  flows(store).push({ account_flow_id: nextId(store, 'accountFlowSeq'), user_id, name, type, amount, create_time });
+  flows(store).push({ account_flow_id: ++store.walletSeq.flow, user_id, name, type, amount, create_time });
 }
 
 const RULES = '1. 每笔提现金额不低于1元；\n2. 提现申请提交后由后台审核，审核通过后1-3个工作日到账；\n3. 请确认银行卡信息为持卡人本人信息。';
@@ -100,23 +114,11 @@ const FAQ = [
   { id: 4, title: '钱包余额如何提现？', content: '在“我的钱包”绑定本人银行卡后点击“提现”，输入金额并选择银行卡，后台审核通过后到账。' },
 ];
 
-addSeeder((store) => {
-  walletOf(store, 1).balance = '1280.50';
-  walletOf(store, 2).balance = '3560.00';
-  addFlow(store, 1, '订单退款', 'inflow', '300.50', '2026-11-02 10:12:30');
-  addFlow(store, 1, '活动返现', 'inflow', '980.00', '2026-11-18 16:40:05');
-  addFlow(store, 2, '订单收入', 'inflow', '3560.00', '2026-11-20 09:00:00');
-});
-
 addTestControl('wallet', (store, body) => {
   walletOf(store, Number(body.user_id)).balance = str(body.balance) || '0.00';
   return { ok: true };
 });
 
-function userOf(ctx: Ctx): User | undefined {
-  return ctx.store.userByToken(ctx.token) as User | undefined;
-}
-const SIGN_IN = () => fail('请先登录', 403);
 
 const answered = (c: Card) => ({
   withdraw_card_id: c.withdraw_card_id,
@@ -150,63 +152,49 @@ function cardFields(f: Record<string, unknown>, keepAccount?: string): Omit<Card
 function takeCode(store: Store, mobile: string, code: string): boolean {
   const want = lastCode(store, mobile);
   if (!want || want !== code) return false;
-  (store.smsCodes as Map<string, unknown>).delete(mobile);
+  store.smsCodes.delete(mobile);
   return true;
 }
 
 export const handlers: Handlers = {
-  '/account/getWalletInfo': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/getWalletInfo': signedIn((ctx, u) => {
     return ok({ walletInfo: { balance: walletOf(ctx.store, u.user_id).balance, rules: RULES } });
-  },
+  }),
 
-  '/account/checkBankcardExist': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/checkBankcardExist': signedIn((ctx, u) => {
     return ok({ result: cards(ctx.store).some((c) => c.user_id === u.user_id) ? 1 : 0 });
-  },
+  }),
 
-  '/account/getWithdrawCardList': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/getWithdrawCardList': signedIn((ctx, u) => {
     return ok({ withdrawCardList: cards(ctx.store).filter((c) => c.user_id === u.user_id).map(answered) });
-  },
+  }),
 
-  '/account/addWithdrawCard': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/addWithdrawCard': signedIn((ctx, u) => {
     const f = cardFields(ctx.fields);
     if (typeof f === 'string') return fail(f);
-    const card: Card = { withdraw_card_id: nextId(ctx.store, 'withdrawCardSeq'), user_id: u.user_id, ...f };
+    const card: Card = { withdraw_card_id: ++ctx.store.walletSeq.card, user_id: u.user_id, ...f };
     cards(ctx.store).push(card);
     return ok({ withdraw_card_id: card.withdraw_card_id });
-  },
+  }),
 
-  '/account/updateWithdrawCard': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/updateWithdrawCard': signedIn((ctx, u) => {
     const card = cards(ctx.store).find((c) => c.user_id === u.user_id && c.withdraw_card_id === Number(ctx.fields.withdraw_card_id));
     if (!card) return fail('银行卡不存在');
     const f = cardFields(ctx.fields, card.account);
     if (typeof f === 'string') return fail(f);
     Object.assign(card, f);
     return ok();
-  },
+  }),
 
-  '/account/deleteWithdrawCard': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/deleteWithdrawCard': signedIn((ctx, u) => {
     const all = cards(ctx.store);
     const i = all.findIndex((c) => c.user_id === u.user_id && c.withdraw_card_id === Number(ctx.fields.withdraw_card_id));
     if (i < 0) return fail('银行卡不存在');
     all.splice(i, 1);
     return ok();
-  },
+  }),
 
-  '/account/doWithdraw': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/doWithdraw': signedIn((ctx, u) => {
     const account = str(ctx.fields.account);
     const masked = isMasked(account) ? account : maskAccount(account);
     const card = cards(ctx.store).find((c) => c.user_id === u.user_id && c.account === masked && c.bank === str(ctx.fields.bank));
@@ -217,27 +205,23 @@ export const handlers: Handlers = {
     const cents = toCents(money);
     if (cents > toCents(w.balance)) return fail('余额不足');
     // the amount is held from the balance while the back office reviews it
-    w.balance = centsText(toCents(w.balance) - cents);
-    list<Withdrawal>(ctx.store, 'withdrawals').push({ user_id: u.user_id, withdraw_card_id: card.withdraw_card_id, money: centsText(cents), status: 'pending' });
-    addFlow(ctx.store, u.user_id, '提现申请', 'outflow', centsText(cents));
+    w.balance = centsToText(toCents(w.balance) - cents);
+    ctx.store.withdrawals.push({ user_id: u.user_id, withdraw_card_id: card.withdraw_card_id, money: centsToText(cents), status: 'pending' });
+    addFlow(ctx.store, u.user_id, '提现申请', 'outflow', centsToText(cents));
     return ok({ message: '提交成功' });
-  },
+  }),
 
-  '/account/getAccountFlowList': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/account/getAccountFlowList': signedIn((ctx, u) => {
     const mine = flows(ctx.store)
       .filter((f) => f.user_id === u.user_id)
       .sort((a, b) => b.account_flow_id - a.account_flow_id);
     const curpage = Math.max(1, Math.floor(Number(ctx.fields.curpage)) || 1);
     const page = mine.slice((curpage - 1) * PAGE_SIZE, curpage * PAGE_SIZE).map(({ user_id: _u, ...f }) => f);
     return ok({ accountFlowList: page, pagecount: Math.ceil(mine.length / PAGE_SIZE) });
-  },
+  }),
 
   // an empty field leaves its value as it is
-  '/user/updateUserInfo': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/user/updateUserInfo': signedIn((ctx, u) => {
     const f = ctx.fields;
     const avatar = str(f.avatar);
     const nickname = str(f.nickname);
@@ -253,11 +237,9 @@ export const handlers: Handlers = {
     if (nickname) u.nickname = nickname.slice(0, 30);
     if (push !== '') u.is_push_closed = Number(push) ? 1 : 0;
     return ok();
-  },
+  }),
 
-  '/user/resetMobile': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/user/resetMobile': signedIn((ctx, u) => {
     const mobile = str(ctx.fields.mobile);
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
     if (mobile === u.mobile) return fail('新手机号与当前手机号相同');
@@ -265,24 +247,20 @@ export const handlers: Handlers = {
     if (!takeCode(ctx.store, mobile, str(ctx.fields.text_code))) return fail('验证码错误');
     u.mobile = mobile;
     return ok({ message: '修改成功' });
-  },
+  }),
 
-  '/user/logoff': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/user/logoff': signedIn((ctx, u) => {
     const s = ctx.store;
     s.users.splice(s.users.indexOf(u), 1);
     for (const [t, id] of s.tokens) if (id === u.user_id) s.tokens.delete(t);
     wallets(s).delete(u.user_id);
     s.withdrawCards = cards(s).filter((c) => c.user_id !== u.user_id);
     return ok({ message: '账号已注销' });
-  },
+  }),
 
   '/misc/getFaqList': () => ok({ faqList: FAQ }),
 
-  '/user/feedback': (ctx) => {
-    const u = userOf(ctx);
-    if (!u) return SIGN_IN();
+  '/user/feedback': signedIn((ctx, u) => {
     const raw = ctx.fields.pictures;
     const entries = Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : [];
     // keep only each entry's picture address, whatever else the upload box sent
@@ -292,7 +270,7 @@ export const handlers: Handlers = {
         return str(o.response?.img) || str(o.url);
       })
       .filter(Boolean);
-    list<{ user_id: number; content: string; pictures: string[] }>(ctx.store, 'feedbacks').push({ user_id: u.user_id, content: str(ctx.fields.content), pictures });
+    ctx.store.feedbacks.push({ user_id: u.user_id, content: str(ctx.fields.content), pictures });
     return ok({ message: '反馈成功' });
-  },
+  }),
 };

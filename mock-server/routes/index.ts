@@ -2,7 +2,7 @@
 import { builtIns } from './misc.ts';
 import { table } from './table.ts';
 import { allHandlers } from '../handlers/index.ts';
-import { empty, type RouteDef } from './types.ts';
+import { notBuilt, type RouteDef } from './types.ts';
 
 export type { RouteDef, Ctx, Reply } from './types.ts';
 
@@ -21,5 +21,5 @@ for (const hs of allHandlers) {
 export const routeTable: RouteDef[] = table.map(([method, path]) => ({
   method,
   path,
-  handler: behaviour.get(path) ?? builtIn.get(path) ?? empty,
+  handler: behaviour.get(path) ?? builtIn.get(path) ?? notBuilt,
 }));

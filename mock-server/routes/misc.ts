@@ -4,6 +4,7 @@ import { join, extname } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { ok, fail, type Ctx, type Raw } from './types.ts';
 import type { Handlers } from '../handlers/types.ts';
+import { signedIn } from '../handlers/common.ts';
 
 const IMAGE_TYPES = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.bmp']);
 const VIDEO_TYPES = new Set(['.mp4', '.mov', '.webm', '.m4v', '.3gp']);
@@ -33,8 +34,7 @@ export const builtIns: Handlers = {
     const url = save(ctx, VIDEO_TYPES, '.mp4');
     return url ? text({ code: 200, message: '上传成功', video: url }) : text({ code: 400, message: '请选择视频' });
   },
-  '/misc/deleteImage': (ctx) => {
-    if (!ctx.store.userByToken(ctx.token)) return fail('请先登录', 401);
+  '/misc/deleteImage': signedIn((ctx) => {
     // only a picture this server stored: its own file name, nothing that walks the file system
     const name = String(ctx.fields.id ?? '').split('?')[0].split('/').pop() ?? '';
     if (/^[a-f0-9]{16}\.[a-z0-9]+$/.test(name)) {
@@ -42,7 +42,7 @@ export const builtIns: Handlers = {
       if (existsSync(file)) unlinkSync(file);
     }
     return ok();
-  },
+  }),
   '/sys/getAppVersion': (ctx) => {
     const v = ctx.store.appVersion;
     const needUpdate = v.latest !== String(ctx.fields.version ?? '') && v.forceOffer;

@@ -45,5 +45,6 @@ export function ok(payload: object = {}): Ok {
   return { code: 200, message: '操作成功', ...payload };
 }
 export const fail = (message: string, code = 400): Failure => ({ code, message }) as Failure;
-/** Paths that no built page uses yet answer 200 with an empty payload. */
-export const empty = (): Reply => ok();
+/** A path the local server has no behaviour for yet: refused, never a silent success. */
+export const NOT_BUILT_MESSAGE = '本地服务器尚未实现该功能';
+export const notBuilt = (): Failure => fail(NOT_BUILT_MESSAGE, 501);

@@ -33,7 +33,6 @@ addTestControl('benchCart', (store: Store, body) => {
     }
   }
   // new lines added later must not reuse these ids
-  const slots = store.__cartSlots as { seq: number } | undefined;
-  if (slots) slots.seq = Math.max(slots.seq, cartId);
+  store.cart.seq = Math.max(store.cart.seq, cartId);
   return { ok: true, lines: list.length };
 });

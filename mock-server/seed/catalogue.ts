@@ -1,7 +1,6 @@
 // Catalogue seed: categories, shops with their storefronts, goods with SKUs and price tiers, the home tab and ratings.
 // Every picture lives under /seed-img/ on this server; names carry WxH where pages size a picture by its name.
-// store.ts registers seedCatalogue as the first seeder (a runtime import back into store.ts would run too early)
-import type { Store } from '../store.ts';
+import { definePart, type Store } from '../store.ts';
 import type { CategoryAttr, GoodsService, GoodsSpec as SpecRecord, PriceMode, ShopBadge, SpecType } from '../../src/common/goods.ts';
 
 // the goods records are the app's own; the server adds what only it keeps
@@ -183,8 +182,25 @@ export interface CatalogueStore {
   evaluations: GoodsEvaluation[];
 }
 
-/** The store seen with the catalogue's fields. */
-export const catalogue = (store: Store): CatalogueStore => store as unknown as CatalogueStore;
+declare module '../store.ts' {
+  interface StoreParts {
+    categories: CatalogueStore['categories'];
+    categoryAttrs: CatalogueStore['categoryAttrs'];
+    services: CatalogueStore['services'];
+    shops: CatalogueStore['shops'];
+    decorations: CatalogueStore['decorations'];
+    goods: CatalogueStore['goods'];
+    banners: CatalogueStore['banners'];
+    homeCategories: CatalogueStore['homeCategories'];
+    notices: CatalogueStore['notices'];
+    homeHtml: CatalogueStore['homeHtml'];
+    hotWords: CatalogueStore['hotWords'];
+    evaluations: CatalogueStore['evaluations'];
+  }
+}
+
+/** The store seen with the catalogue's fields only. */
+export const catalogue = (store: Store): CatalogueStore => store;
 
 // ---- helpers that others may use ----------------------------------------------------------
 
@@ -743,24 +759,15 @@ const HOME_HTML = [
   '</div>',
 ].join('');
 
-export function seedCatalogue(store: Store): void {
-  const categories = categoryTree();
-  const services = serviceList();
-  const goods = buildGoods(services, categories);
-  const data: CatalogueStore = {
-    categories,
-    categoryAttrs: categoryAttrTemplates(),
-    services,
-    shops: shopList(),
-    decorations: decorationList(),
-    goods,
-    banners: homeBanners(),
-    homeCategories: homeCategories(),
-    notices: ['岚栖谷批发网年终备货季火热进行中', '新入驻商家首月免服务费', '春节期间物流安排：1月20日起陆续停发'],
-    homeHtml: { test: HOME_HTML, height: '160rpx', activityDisplay: 'block' },
-    hotWords: ['T恤', '运动鞋', '数据线', '收纳箱', '四件套', '煎饼', '充电器', '连衣裙'],
-    evaluations: buildEvaluations(goods),
-  };
-  Object.assign(store, data);
-}
-
+definePart('categories', () => categoryTree());
+definePart('categoryAttrs', () => categoryAttrTemplates());
+definePart('services', () => serviceList());
+definePart('shops', () => shopList());
+definePart('decorations', () => decorationList());
+definePart('goods', (s) => buildGoods(s.services, s.categories));
+definePart('banners', () => homeBanners());
+definePart('homeCategories', () => homeCategories());
+definePart('notices', () => ['岚栖谷批发网年终备货季火热进行中', '新入驻商家首月免服务费', '春节期间物流安排：1月20日起陆续停发']);
+definePart('homeHtml', () => ({ test: HOME_HTML, height: '160rpx', activityDisplay: 'block' }));
+definePart('hotWords', () => ['T恤', '运动鞋', '数据线', '收纳箱', '四件套', '煎饼', '充电器', '连衣裙']);
+definePart('evaluations', (s) => buildEvaluations(s.goods));

@@ -1,0 +1,22 @@
+// What the local server says about itself at start, and where npm start keeps its data.
+import { join, resolve } from 'node:path';
+import type { Store } from './store.ts';
+
+/** DATA_DIR (default data/) holds store.json. */
+export function dataFilePath(env: Record<string, string | undefined>): string {
+  return resolve(join(env.DATA_DIR || 'data', 'store.json'));
+}
+
+/** The seeded sign-ins: the password is the seed's and not kept in the clear, so it is named here. */
+const SEED_PASSWORD = 'abc123';
+
+export function banner(o: { url: string; store: Store; dataFile?: string }): string {
+  const seeded = o.store.users.filter((u) => u.user_id < 1000);
+  const lines = [
+    `岚栖谷批发网 at ${o.url}/`,
+    'This is the local stand-in for the marketplace server, with seed data; no real orders or payments.',
+    ...seeded.map((u) => `  account ${u.mobile}  ${u.nickname}${u.shop_id ? ` (seller of shop ${u.shop_id})` : ''}  password ${SEED_PASSWORD}`),
+    o.dataFile ? `Data is kept in ${o.dataFile}; npm run reset-data (or RESET_DATA=1) starts again from the seed.` : 'Data is kept in memory only and is gone when the server stops.',
+  ];
+  return lines.join('\n');
+}
