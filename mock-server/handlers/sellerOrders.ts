@@ -3,8 +3,8 @@
 import type { Ctx } from '../routes/types.ts';
 import type { StoreUser } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { aftersaleList, findOrder, orderList, shipOrder, type Aftersale, type AftersaleStatus, type Order } from './orderStore.ts';
-import { buyer, NEED_SIGN_IN, pageOf } from './order.ts';
+import { aftersaleList, findOrder, orderList, PAGE_SIZE, shipOrder, type Aftersale, type AftersaleStatus, type Order } from './orderStore.ts';
+import { currentUser, needSignIn, pageOf, signedIn } from './common.ts';
 import { evaluationList } from './evaluation.ts';
 import { findGoods, findShop } from '../seed/catalogue.ts';
 import type { SellerAftersale, SellerOrder, SellerRatingRecord } from '../../src/common/seller/orders.ts';
@@ -44,8 +44,8 @@ type Found<T> = { user: StoreUser; item: T } | { refusal: ReturnType<typeof fail
 
 /** The signed-in seller and the order, or why not. */
 function sellerOrder(ctx: Ctx, sn: unknown): Found<Order> {
-  const user = buyer(ctx);
-  if (!user) return { refusal: NEED_SIGN_IN() };
+  const user = currentUser(ctx);
+  if (!user) return { refusal: needSignIn() };
   const o = findOrder(ctx.store, sn);
   if (!o) return { refusal: fail('订单不存在') };
   if (!ownsShop(ctx, user, o.shop_id)) return { refusal: fail(NOT_YOUR_ORDER, 403) };
@@ -53,8 +53,8 @@ function sellerOrder(ctx: Ctx, sn: unknown): Found<Order> {
 }
 
 function sellerRequest(ctx: Ctx, id: unknown): Found<Aftersale> {
-  const user = buyer(ctx);
-  if (!user) return { refusal: NEED_SIGN_IN() };
+  const user = currentUser(ctx);
+  if (!user) return { refusal: needSignIn() };
   const a = aftersaleList(ctx.store).find((x) => x.order_aftersale_id === Number(id));
   if (!a || !id) return { refusal: fail('售后申请不存在') };
   if (!ownsShop(ctx, user, a.shop_id)) return { refusal: fail(NOT_YOUR_AFTERSALE, 403) };
@@ -75,17 +75,15 @@ function decide(ctx: Ctx, from: AftersaleStatus[], to: AftersaleStatus, wrong: s
 const text = (v: unknown) => (v == null ? '' : String(v));
 
 export const handlers: Handlers = {
-  '/Shop.order/getOrderList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/Shop.order/getOrderList': signedIn((ctx, user) => {
     if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP, 403);
     const status = text(ctx.fields.status);
     if (!ORDER_FILTERS.includes(status)) return fail('订单状态有误');
     const shop_id = Number(ctx.fields.shop_id);
     const list = orderList(ctx.store).filter((o) => o.shop_id === shop_id && o.status === status);
-    const { rows, pagecount } = pageOf(list, ctx.fields.curpage);
+    const { rows, pagecount } = pageOf(list, ctx.fields.curpage, PAGE_SIZE);
     return ok({ orderList: rows.map(sellerView), pagecount });
-  },
+  }),
 
   '/Shop.order/getOrderDetail': (ctx) => {
     const r = sellerOrder(ctx, ctx.fields.order_sn);
@@ -105,17 +103,15 @@ export const handlers: Handlers = {
     return ok();
   },
 
-  '/Shop.order/getOrderAftersaleList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/Shop.order/getOrderAftersaleList': signedIn((ctx, user) => {
     if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP, 403);
     const states = AFTERSALE_FILTERS[text(ctx.fields.status)];
     if (!states) return fail('状态有误');
     const shop_id = Number(ctx.fields.shop_id);
     const list = aftersaleList(ctx.store).filter((a) => a.shop_id === shop_id && states.includes(a.status));
-    const { rows, pagecount } = pageOf(list, ctx.fields.curpage);
+    const { rows, pagecount } = pageOf(list, ctx.fields.curpage, PAGE_SIZE);
     return ok({ orderList: rows.map(sellerAftersale), pagecount });
-  },
+  }),
 
   '/Shop.order/getAftersaleDetail': (ctx) => {
     const r = sellerRequest(ctx, ctx.fields.aftersale_id);
@@ -139,20 +135,16 @@ export const handlers: Handlers = {
 
   '/Shop.order/finishAftersale': (ctx) => decide(ctx, ['confirmed', 'received'], 'finished', '该申请未确认，不能完成'),
 
-  '/Shop.evaluation/getEvaluationList': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/Shop.evaluation/getEvaluationList': signedIn((ctx, user) => {
     if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP, 403);
     const shop_id = Number(ctx.fields.shop_id);
     const list = evaluationList(ctx.store).filter((e) => e.shop_id === shop_id);
-    const { rows, pagecount } = pageOf(list, ctx.fields.curpage);
+    const { rows, pagecount } = pageOf(list, ctx.fields.curpage, PAGE_SIZE);
     const evaluations: SellerRatingRecord[] = rows.map(({ user_id: _u, ...e }) => ({ ...e, user: { ...e.user }, goods: { goods_name: findGoods(ctx.store, e.goods_id)?.goods_name ?? '' } }));
     return ok({ evaluationList: evaluations, pagecount });
-  },
+  }),
 
-  '/Shop.evaluation/reply': (ctx) => {
-    const user = buyer(ctx);
-    if (!user) return NEED_SIGN_IN();
+  '/Shop.evaluation/reply': signedIn((ctx, user) => {
     const id = Number(ctx.fields.goods_evaluation_id);
     const e = id ? evaluationList(ctx.store).find((x) => x.goods_evaluation_id === id) : undefined;
     if (!e) return fail('评价不存在');
@@ -162,5 +154,5 @@ export const handlers: Handlers = {
     // a later reply replaces the earlier one
     e.shop_reply = content;
     return ok();
-  },
+  }),
 };
