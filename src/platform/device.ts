@@ -35,6 +35,27 @@ function detectOs(): string {
   return /iPhone|iPad|iPod|Mac OS X.*Mobile/.test(ua) ? 'iOS' : 'Android';
 }
 
+/**
+ * The device model a user agent names ("Pixel 7" in "(Linux; Android 13; Pixel 7)", "iPhone"),
+ * else the OS name: the platform word or a reduced agent's placeholder ("K") is no model.
+ */
+export function modelFromUserAgent(ua: string, osName: string): string {
+  const parts = (/\(([^)]*)\)/.exec(ua)?.[1] ?? '').split(';').map((p) => p.trim());
+  const at = parts.findIndex((p) => /^Android\b/.test(p));
+  if (at >= 0) {
+    // after the version: skip a locale ("zh-cn") and markers, drop the build id
+    const name = parts
+      .slice(at + 1)
+      .find((p) => p && !/^[a-z]{2}[-_][a-z]{2}$/i.test(p) && !/^(wv|u|mobile)$/i.test(p))
+      ?.replace(/\s+Build\/.*$/, '')
+      .trim();
+    if (name && name.length > 1) return name;
+  }
+  const apple = /\((iPhone|iPad|iPod)[;)\s]/.exec(ua)?.[1];
+  if (apple) return apple;
+  return osName;
+}
+
 const webDevice: DeviceService = {
   async getSystemInfo() {
     const osName = detectOs();
@@ -44,7 +65,7 @@ const webDevice: DeviceService = {
       platform: osName === 'iOS' ? 'ios' : 'android',
       system: `${osName}${ver ? ' ' + ver : ''}`,
       osName,
-      model: ua.match(/\(([^;)]+)/)?.[1] ?? 'web',
+      model: modelFromUserAgent(ua, osName),
       appVersion: packaging.versionName,
     };
   },

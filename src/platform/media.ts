@@ -50,8 +50,10 @@ const toChosen = (file: File): ChosenFile => ({ file, path: URL.createObjectURL(
 export const media: MediaService = {
   async chooseImage(opts = {}) {
     const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera';
+    // a browser's chooser cannot limit how many are picked: every pick comes back, and a caller
+    // with a limit says so itself rather than losing pictures silently
     const files = await pickFiles('image/*', (opts.count ?? 9) > 1, camera);
-    return files.slice(0, opts.count ?? 9).map(toChosen);
+    return files.map(toChosen);
   },
   async chooseVideo(opts = {}) {
     const camera = opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera';

@@ -3,6 +3,8 @@ export interface StorageBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  readonly length: number;
+  key(index: number): string | null;
 }
 
 function memoryBackend(): StorageBackend {
@@ -11,6 +13,10 @@ function memoryBackend(): StorageBackend {
     getItem: (k) => (m.has(k) ? m.get(k)! : null),
     setItem: (k, v) => void m.set(k, v),
     removeItem: (k) => void m.delete(k),
+    get length() {
+      return m.size;
+    },
+    key: (i) => [...m.keys()][i] ?? null,
   };
 }
 
@@ -48,6 +54,15 @@ export const storage = {
   },
   has(key: string): boolean {
     return storage.get(key) !== undefined;
+  },
+  /** Every stored key. */
+  keys(): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < backend.length; i++) {
+      const k = backend.key(i);
+      if (k != null) out.push(k);
+    }
+    return out;
   },
   /** Tests: start from an empty in-memory store. */
   useMemory(): void {

@@ -192,8 +192,9 @@ describe('code sign-in, sign-up and recovery returns', () => {
     expect(fake.toasts).toEqual([{ title: '账号或密码错误', icon: 'none' }]);
   });
 
-  it('sign-up stores the state and goes back one page; a refusal shows the server message', async () => {
+  it('sign-up stores the state and leaves the sign-up page; a refusal shows the server message', async () => {
     const back = vi.spyOn(router, 'back');
+    const tab = vi.spyOn(router, 'switchTab');
     fakeRoute('/user/signup', { code: 400, message: '该手机号已注册' });
     let p = await open(Register, '/pages/login/register');
     await fill(p, forms[2].valid);
@@ -210,8 +211,20 @@ describe('code sign-in, sign-up and recovery returns', () => {
     expect(body('/user/signup', 1)).toMatchObject({ mobile: okMobile, password: 'abc123', text_code: '123456', dev_type: 'Android' });
     expect(storage.get('userInfo')).toMatchObject({ user_id: 5 });
     expect(storage.has('hasShop')).toBe(false);
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(back).toHaveBeenCalledWith(1);
+    // opened on its own: nothing to go back to, so the user centre
+    expect(back).not.toHaveBeenCalled();
+    expect(tab.mock.calls).toEqual([['/pages/my/my']]);
+  });
+
+  it('sign-up opened over another page goes back to it', async () => {
+    await router.relaunch('/pages/index/index');
+    await router.open('/pages/login/register');
+    const back = vi.spyOn(router, 'back');
+    fakeRoute('/user/signup', reply);
+    const p = await open(Register, '/pages/login/register');
+    await fill(p, forms[2].valid);
+    await submit(p);
+    expect(back.mock.calls).toEqual([[1]]);
   });
 
   it('recovery sends the new password and opens a fresh sign-in page', async () => {

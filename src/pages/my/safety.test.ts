@@ -85,22 +85,38 @@ describe('avatar change', () => {
 });
 
 describe('change of password', () => {
-  const ok = { oldPassword: 'abc123', newPassword: 'Xyz789', confirmPassword: 'Xyz789' };
+  const ok = { oldPassword: 'abc123', verifyCode: '123456', newPassword: 'Xyz789', confirmPassword: 'Xyz789' };
   it.each([
-    [ok, []],
     [{ ...ok, oldPassword: '' }, ['请输入旧密码']],
     [{ ...ok, oldPassword: 'ab12' }, ['密码长度在6到20个字符']],
+    [{ ...ok, verifyCode: '12345' }, ['验证码长度为6位数字']],
     [{ ...ok, newPassword: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }, ['密码长度在6到20个字符']],
     [{ ...ok, newPassword: '密码密码密码', confirmPassword: '密码密码密码' }, ['密码为字母或数字']],
     [{ ...ok, newPassword: '', confirmPassword: '' }, ['请设置新密码', '请再次输入新密码']],
     [{ ...ok, confirmPassword: 'Xyz788' }, ['两次输入的密码不相等']],
-  ])('%o → %o', async (values, messages) => {
+  ])('%o → %o and nothing sent', async (values, messages) => {
     p = await mountPage(ResetPassword, '/pages/my/resetPassword');
     for (const [k, v] of Object.entries(values)) await p.wrapper.find(`input[name=${k}]`).setValue(v);
     await p.wrapper.find('form').trigger('submit');
     await flushPromises();
     expect(p.wrapper.findAll('.van-field__error-message').map((e) => e.text())).toEqual(messages);
-    expect(fake.toasts.map((t) => t.title)).toEqual(messages.length ? [] : ['验证通过']);
+    expect(sent('/user/findPassword')).toEqual([]);
+  });
+
+  it.each([
+    ['accepted: the sign-in ends and the sign-in page opens', { code: 200 }, '密码修改成功', false],
+    ['refused: the message shows and the user stays signed in', { code: 400, message: '验证码错误' }, '验证码错误', true],
+  ])('%s', async (_n, reply, toast, signedIn) => {
+    fakeRoute('/user/findPassword', reply);
+    const relaunch = vi.spyOn(router, 'relaunch');
+    p = await mountPage(ResetPassword, '/pages/my/resetPassword');
+    for (const [k, v] of Object.entries(ok)) await p.wrapper.find(`input[name=${k}]`).setValue(v);
+    await p.wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(sent('/user/findPassword').map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')))).toEqual([{ mobile: '13800000001', password: 'Xyz789', text_code: '123456' }]);
+    expect(fake.toasts.map((t) => t.title)).toEqual([toast]);
+    expect(storage.has('api-token')).toBe(signedIn);
+    expect(relaunch.mock.calls).toEqual(signedIn ? [] : [['/pages/login/login']]);
   });
 });
 

@@ -75,6 +75,16 @@ describe('push setting', () => {
     expect(fake.toasts).toEqual([{ title: toast, icon: 'none' }]);
     expect(p.wrapper.find('[data-test=push-switch]').classes('van-switch--on')).toBe(on);
   });
+
+  it('puts the switch back and shows why when the change is refused', async () => {
+    fakeRoute('/user/getUserCenterInfo', { code: 200, is_push_closed: 0 });
+    fakeRoute('/user/updateUserInfo', { code: 400, message: '设置过于频繁' });
+    p = await mountPage(PushSetting, '/pages/my/pushSetting');
+    await p.wrapper.find('[data-test=push-switch]').trigger('click');
+    await flushPromises();
+    expect(p.wrapper.find('[data-test=push-switch]').classes('van-switch--on')).toBe(false);
+    expect(fake.toasts).toEqual([{ title: '设置过于频繁', icon: 'none' }]);
+  });
 });
 
 describe('points', () => {
@@ -97,5 +107,32 @@ describe('settings', () => {
     p = await mountPage(Setting, '/pages/my/setting');
     expect(p.wrapper.find('[data-test=account-title]').text()).toBe('设置');
     expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+
+  it('"清除缓存" removes the caches only, never the sign-in or the consent', async () => {
+    storage.set('userInfo', { user_id: 1, mobile: '13800000001' });
+    storage.set('api-token', 'tok');
+    storage.set('read_policy', true);
+    storage.set('searchHistoryList', ['T恤']);
+    storage.set('chat_u1_u2', [{ text: 'hi' }]);
+    fake.modalAnswers.push({ confirm: true, cancel: false });
+    p = await mountPage(Setting, '/pages/my/setting');
+    await p.wrapper.findAll('[data-test=setting-cell]')[1].trigger('click');
+    await flushPromises();
+    expect(['searchHistoryList', 'chat_u1_u2', 'userInfo', 'api-token', 'read_policy'].map((k) => storage.has(k))).toEqual([false, false, true, true, true]);
+    expect(fake.toasts).toEqual([{ title: '清空成功', icon: 'success' }]);
+  });
+
+  it('"退出登录" ends the sign-in as the user centre does', async () => {
+    storage.set('userInfo', { user_id: 1, mobile: '13800000001' });
+    storage.set('api-token', 'tok');
+    fake.modalAnswers.push({ confirm: true, cancel: false });
+    const relaunch = vi.spyOn(router, 'relaunch');
+    p = await mountPage(Setting, '/pages/my/setting');
+    await p.wrapper.find('[data-test=logout]').trigger('click');
+    await flushPromises();
+    expect(sent('/user/logout')).toHaveLength(1);
+    expect(storage.has('userInfo') || storage.has('api-token')).toBe(false);
+    expect(relaunch.mock.calls).toEqual([['/pages/index/index']]);
   });
 });
