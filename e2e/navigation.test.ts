@@ -81,7 +81,7 @@ describe('an ended sign-in', () => {
     await p.top().getByText('我的钱包').click();
     await expect.poll(() => p.topRoute()).toBe('pages/login/login');
     await expect.poll(() => p.page.locator('.van-toast').allTextContents()).toContain('登录已失效，请重新登录');
-    expect(await stack(p)).toEqual(['/pages/my/my', '/pages/user/wallet/index', '/pages/login/login']);
+    await expect.poll(() => stack(p)).toEqual(['/pages/my/my', '/pages/user/wallet/index', '/pages/login/login']);
 
     await p.top().locator('input[name="mobile"]').fill('13800000001');
     await p.top().locator('input[name="password"]').fill('abc123');
