@@ -60,7 +60,7 @@ export interface Relay {
   close(): void;
 }
 
-export function createRelay(getStore: () => Store): Relay {
+export function createRelay(getStore: () => Store, changed: () => void = () => {}): Relay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const conns = new Set<Conn>();
   let log: RelayLogEntry[] = [];
@@ -175,6 +175,7 @@ export function createRelay(getStore: () => Store): Relay {
       }
       const m = (f.message ?? {}) as Record<string, unknown>;
       note({ op: String(f.op ?? ''), user: c.user, code: a.code, to: f.to === undefined ? undefined : String(f.to), messageId: typeof m.messageId === 'string' ? m.messageId : undefined, type: typeof m.type === 'string' ? m.type : undefined });
+      if (a.code === 200 && f.op === 'send') changed();
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ seq: f.seq, ...a }));
     });
   });
@@ -204,6 +205,7 @@ export function createRelay(getStore: () => Store): Relay {
         keep(store, m);
         deliver({ ...m, receiverId: String(to) });
         const rec = recordMessage(store, from, { messageId: m.messageId, receiver_id: to, type, content: JSON.stringify(payload), shop_id: body.shop_id });
+        changed();
         return typeof rec === 'string' ? { ok: false, message: rec } : { ok: true, message: m };
       }
       return { ok: false, message: 'no such control: ' + action };

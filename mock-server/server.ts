@@ -85,7 +85,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     log: [] as LoggedRequest[],
   };
   const sockets = new Set<WebSocket>();
-  const relay = createRelay(() => state.store);
+  // relay deliveries change the store too: keep them in the data file
+  const relay = createRelay(() => state.store, () => saved?.schedule(state.store));
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {

@@ -193,3 +193,41 @@ describe('notifications', () => {
     expect(await post('/notification/getNotificationList', { curpage: '1' })).toMatchObject({ code: 403 });
   });
 });
+
+describe('kept across a restart', () => {
+  it('keeps the message records and the relay history in the data file', async () => {
+    const { mkdtempSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { startServer } = await import('../server.ts');
+    const dataFile = join(mkdtempSync(join(tmpdir(), 'lqg-chat-')), 'store.json');
+    const first = await startServer({ port: 0, quiet: true, testControls: true, dataFile, uploadDir: join(tmpdir(), 'lqg-uploads') });
+    const sign = async (url: string, mobile: string) =>
+      ((await (await fetch(url + '/__test/store/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })).json()) as { token: string }).token;
+    const buyer = await sign(first.url, '13800000001');
+    const c = new WsImClient({ url: first.url.replace('http', 'ws') + '/im', token: () => buyer, upload: async () => '', socket: WebSocket as unknown as typeof globalThis.WebSocket });
+    await fetch(first.url + '/message/addMessage', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': buyer },
+      body: new URLSearchParams({ messageId: 'keep-1', receiver_id: '2', type: 'text', content: '{"text":"留着"}' }).toString(),
+    });
+    // let that write settle, so the relay's delivery is the only change left to keep
+    await new Promise((r) => setTimeout(r, 400));
+    await c.connect('1', {});
+    await c.sendPrivateMessage('2', c.createTextMessage('留着'));
+    await c.disconnect();
+    await first.close();
+    const second = await startServer({ port: 0, quiet: true, testControls: true, dataFile, uploadDir: join(tmpdir(), 'lqg-uploads') });
+    try {
+      const seller = await sign(second.url, '13800000002');
+      const r = (await (await fetch(second.url + '/message/getMessagehistory', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': seller }, body: 'contact_id=1' })).json()) as { messages: unknown[] };
+      expect(r.messages).toHaveLength(1);
+      const s = new WsImClient({ url: second.url.replace('http', 'ws') + '/im', token: () => seller, upload: async () => '', socket: WebSocket as unknown as typeof globalThis.WebSocket });
+      await s.connect('2', {});
+      expect((await s.history({ userId: '1' })).map((m) => m.payload.text)).toEqual(['留着']);
+      await s.disconnect();
+    } finally {
+      await second.close();
+    }
+  });
+});
