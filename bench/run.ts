@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
 import { startServer, type MockServer } from '../mock-server/server.ts';
+import { lighthouseScores, type LighthouseScore } from './lighthouse.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CPU = 4;
@@ -275,13 +276,28 @@ async function main(): Promise<void> {
   }
   for (const [k, v] of Object.entries(samples)) results[k] = median(v);
   await browser.close();
+
+  let lh: LighthouseScore[] = [];
+  await tryRun('lighthouse', async () => {
+    await control(server, 'reset');
+    const storage = await signIn(server);
+    await control(server, 'store/benchCart', { lines: 20, shops: 4 });
+    const goods = (await (await fetch(server.url + '/index/getRecommendGoodsList', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'curpage=1' })).json()) as { recommendGoodsList?: { goods_id: number }[] };
+    const first = goods.recommendGoodsList?.[0]?.goods_id ?? 1;
+    lh = await lighthouseScores(server.url, { home: server.url + '/', product: server.url + '/#/pages/product/detail?goods_id=' + first, 'purchase list': server.url + '/#/pages/cart/cart' }, storage);
+    for (const s of lh) {
+      results[`lighthouse ${s.page}: performance (of 100)`] = s.performance * 100;
+      results[`lighthouse ${s.page}: accessibility (of 100)`] = s.accessibility * 100;
+    }
+  });
   await server.close();
 
   const rows = Object.entries(results).map(([k, v]) => [k, Number.isFinite(v) ? (Math.round(v * 10) / 10).toString() : 'n/a']);
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmedians of ${RUNS} cold runs, CPU ${CPU}× slower, 390×844 @2x\n`);
   for (const [k, v] of rows) console.log(k.padEnd(w + 2) + v.padStart(10));
-  writeFileSync('bench/results.json', JSON.stringify({ at: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU, results }, null, 2));
+  for (const s of lh) if (s.failing.length) console.log(`lighthouse ${s.page}: failing accessibility audits: ${s.failing.join(', ')}`);
+  writeFileSync('bench/results.json', JSON.stringify({ at: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU, results, lighthouse: lh }, null, 2));
 }
 
 await main();

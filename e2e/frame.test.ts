@@ -15,7 +15,7 @@ describe('app frame', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/index/index');
     const labels = await p.page.locator('[data-test=tab-bar] .tab-text').allTextContents();
     expect(labels).toEqual(['首页', '分类', '消息', '进货单', '我的']);
-    expect(await p.page.locator('[data-test=tab-0]').getAttribute('aria-selected')).toBe('true');
+    expect(await p.page.locator('[data-test=tab-0]').getAttribute('aria-current')).toBe('page');
     await p.shot('frame-home');
     await p.context.close();
   });
