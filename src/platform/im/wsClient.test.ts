@@ -14,6 +14,7 @@ function fakeSocket(answer: (f: Record<string, unknown>) => { code: number; cont
     constructor(public url: string) {
       made.push(this);
       setTimeout(() => {
+        if (this.readyState !== 0) return;
         this.readyState = 1;
         this.onopen?.();
       });
@@ -46,6 +47,11 @@ describe('WebSocket messaging client', () => {
     expect(made[0].sent[0]).toMatchObject({ op: 'connect', token: 'tok', id: '1' });
     await c.connect('2', {});
     expect(made).toHaveLength(2);
+    // a connect replaced while it waits fails instead of hanging
+    const slow = make(fakeSocket((f) => (f.op === 'connect' && f.id === '1' ? undefined : { code: 200 })).Sock, 5000);
+    const first = slow.connect('1', {});
+    await slow.connect('3', {});
+    await expect(first).rejects.toMatchObject({ code: 408 });
     expect(made[0].readyState).toBe(3);
     expect(gone).toHaveBeenCalledTimes(1);
     expect(c.connectedAs()).toBe('2');

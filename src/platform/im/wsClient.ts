@@ -110,16 +110,18 @@ export class WsImClient extends BaseImClient {
     const attempt = new Promise<void>((resolve, reject) => {
       ws.onmessage = (ev) => this.onFrame(String(ev.data));
       ws.onclose = () => {
+        // a connect still waiting when its socket closes (or was replaced) fails instead of hanging
+        reject(imError(408, 'connection closed'));
         if (this.ws !== ws) return;
         this.ws = null;
         const was = this.me;
         this.me = '';
         this.dropWaiting();
-        reject(imError(408, 'connection closed'));
         if (was) this.emit('disconnected');
       };
       ws.onerror = () => {};
       ws.onopen = () => {
+        if (this.ws !== ws) return reject(imError(408, 'replaced'));
         this.call('connect', { token: this.opts.token(), id: who, data })
           .then((r) => {
             if (this.ws !== ws) return reject(imError(408, 'replaced'));
