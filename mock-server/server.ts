@@ -223,6 +223,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       saved?.schedule(state.store);
     });
   });
+  // changes made outside a request (a timed voucher review) are caught by a regular look
+  const sweep = saved ? setInterval(() => saved.schedule(state.store), 2000) : undefined;
+  sweep?.unref();
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
@@ -238,6 +241,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       wss.close();
       relay.close();
       await app.close();
+      if (sweep) clearInterval(sweep);
       saved?.flush();
     },
   };
