@@ -32,4 +32,4 @@ export { ServerConfig, Api_url, apiAddress, joinUrl } from './config';
 export { GOODS_FIELDS } from './shop';
 export { encodeForm } from './encode';
 export { uploadFile, parseUploadResult, type UploadResult, type UploadOptions, type UploadOutcome } from './upload';
-export { contract, type Path, type Fields, type Payload, type Reply } from './contract';
+export { contract, type Path, type Fields, type Payload, type Reply, type UserCenterInfo } from './contract';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeStyle, listOf, scaleBadges, scaleFromFileName } from './catalogue';
+import { badgeStyle, scaleBadges, scaleFromFileName } from './catalogue';
 
 describe('scaleFromFileName', () => {
   it.each([
@@ -38,6 +38,5 @@ describe('shop badges', () => {
 
   it('reads badges sent as JSON text and skips entries without a picture', () => {
     expect(scaleBadges('[{"image":"s.png"},{},null]')).toEqual([{ src: 's.png', scale: 1 }]);
-    expect(listOf('[1,2]')).toEqual([1, 2]);
   });
 });

@@ -1,4 +1,5 @@
 // List records of goods and shops as the catalogue pages show them, and the badge size rule.
+import { list, text } from './read';
 
 /** One node of the three-level category tree; goods belong to the third level. */
 export interface CategoryNode {
@@ -73,24 +74,10 @@ export function scaleFromFileName(address: unknown): number {
   return Number.isFinite(r) && r > 0 ? r : 1;
 }
 
-/** A list the server may send as a list or as JSON text; anything else, or broken text, is empty. */
-export function listOf<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (typeof value === 'string' && value.trim()) {
-    try {
-      const v = JSON.parse(value) as unknown;
-      return Array.isArray(v) ? (v as T[]) : [];
-    } catch {
-      return [];
-    }
-  }
-  return [];
-}
-
 /** A shop's badges ready to draw; badges without a picture are left out. */
 export function scaleBadges(badges: unknown): ScaledBadge[] {
-  return listOf<ShopBadge | ScaledBadge>(badges)
-    .map((b) => (b && typeof b === 'object' ? String((b as ShopBadge).image ?? (b as ScaledBadge).src ?? '') : ''))
+  return list(badges)
+    .map((b) => text(b.image ?? b.src))
     .filter((src) => src !== '')
     .map((src) => ({ src, scale: scaleFromFileName(src) }));
 }

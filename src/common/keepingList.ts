@@ -1,21 +1,19 @@
 // The keeping lists (favourite goods, followed shops, footprints): paged rows with one edit mode —
 // a box per row, a select-all box that, while on, makes the delete remove every entry of the user.
 import { ref, type Ref } from 'vue';
-import { listOf } from './catalogue';
+import { isOk, list } from './read';
 import { usePager, type LoadResult, type Pager } from './pagedList';
 
-export interface Reply {
-  code?: unknown;
-  [k: string]: unknown;
-}
+/** A page of rows: the rows under `K`. */
+export type Reply<T, K extends string> = { code?: unknown } & { [k in K]?: readonly (T | null | undefined)[] | null };
 
 export type Checked<T> = T & { checked: boolean };
 
-export interface KeepingOptions<T> {
+export interface KeepingOptions<T, K extends string> {
   /** one page of the list */
-  fetch: (curpage: number) => Promise<Reply>;
+  fetch: (curpage: number) => Promise<Reply<T, K>>;
   /** the reply field holding the rows */
-  listKey: string;
+  listKey: K;
   /** the id sent when deleting a row */
   idOf: (row: T) => unknown;
   deleteSome: (ids: unknown[]) => Promise<unknown>;
@@ -35,7 +33,7 @@ export interface KeepingList<T> {
   remove(): Promise<void>;
 }
 
-export function useKeepingList<T extends object>(opts: KeepingOptions<T>): KeepingList<T> {
+export function useKeepingList<T extends object, K extends string>(opts: KeepingOptions<T, K>): KeepingList<T> {
   const rows = ref([]) as Ref<Checked<T>[]>;
   const deleting = ref(false);
   const is_checkall = ref(false);
@@ -45,10 +43,10 @@ export function useKeepingList<T extends object>(opts: KeepingOptions<T>): Keepi
   const pager = usePager<T>({
     fetch: async (curpage) => {
       const r = await opts.fetch(curpage);
-      if (!r || Number(r.code) !== 200) return undefined;
-      const list = listOf<T>(r[opts.listKey]).filter((x) => x && typeof x === 'object');
+      if (!isOk(r)) return undefined;
+      const rows: T[] = list(r[opts.listKey]);
       // the list ends only on an empty page
-      return { list, pagecount: list.length ? Infinity : curpage };
+      return { list: rows, pagecount: rows.length ? Infinity : curpage };
     },
     // rows that arrive during edit mode come checked
     onPage: (list) => rows.value.push(...list.map((x) => ({ ...x, checked: deleting.value }))),

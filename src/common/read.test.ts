@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOk, list, money, num, record, text, texts } from './read';
+import { isOk, items, list, money, num, record, text, texts } from './read';
 
 describe('reply readers', () => {
   const rec = { id: 1 };
@@ -13,6 +13,12 @@ describe('reply readers', () => {
     ['a number is empty', 5, []],
   ])('list: %s', (_n, v, want) => {
     expect(list(v)).toEqual(want);
+  });
+
+  it('items keeps every element of a list or of its JSON text', () => {
+    expect(items([1, null, 'a'])).toEqual([1, null, 'a']);
+    expect(items('["a",2]')).toEqual(['a', 2]);
+    expect(items({ length: 1 })).toEqual([]);
   });
 
   it.each<[unknown, number]>([

@@ -4,7 +4,8 @@ import { money as moneyText } from './money';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-function parsedList(v: unknown): unknown[] {
+/** The elements of a list, or of the JSON text of one; anything else has none. */
+export function items(v: unknown): unknown[] {
   if (Array.isArray(v)) return v;
   // some lists travel as JSON text
   if (typeof v === 'string' && v.trim()) {
@@ -25,12 +26,12 @@ function parsedList(v: unknown): unknown[] {
 export function list<T extends object>(v: readonly (T | null | undefined)[] | null | undefined): T[];
 export function list(v: unknown): Record<string, unknown>[];
 export function list(v: unknown): object[] {
-  return parsedList(v).filter(isRecord);
+  return items(v).filter(isRecord);
 }
 
 /** The texts of a list: numbers become their text; empty texts and everything else are dropped. */
 export function texts(v: unknown): string[] {
-  return parsedList(v)
+  return items(v)
     .map((x) => (typeof x === 'number' && Number.isFinite(x) ? String(x) : x))
     .filter((x): x is string => typeof x === 'string' && x !== '');
 }
@@ -64,7 +65,7 @@ export function money(v: unknown): string {
   return moneyText(typeof v === 'number' || typeof v === 'string' ? v : 0);
 }
 
-/** True for a reply the server accepted (`code` 200, as a number or its text). */
-export function isOk<R extends { code?: unknown }>(r: R | null | undefined): r is R {
+/** True for a reply the server accepted (`code` 200, as a number or its text); a refusal keeps its type. */
+export function isOk<R extends { code?: unknown }>(r: R | null | undefined): r is R & { code: 200 } {
   return isRecord(r) && Number(r.code) === 200;
 }

@@ -1,6 +1,7 @@
 // The goods detail as the product page holds it, made from the server's record.
 import { scaleBadges, scaleFromFileName, type ScaledBadge } from '@/common/catalogue';
-import { parseAttrs, priceRange, splitPictures, splitSpecValues, type CategoryAttr, type GoodsDetail, type GoodsService, type GoodsSpec } from '@/common/goods';
+import { list, record, text } from '@/common/read';
+import { parseAttrs, priceRange, splitPictures, splitSpecValues, type CategoryAttr, type GoodsDetail } from '@/common/goods';
 
 /** A picture with its height ÷ width. */
 export interface ScaledPicture {
@@ -17,8 +18,6 @@ export interface LoadedGoods extends Omit<GoodsDetail, 'attrs' | 'pictures' | 'd
   shop: { shop_name: string; cover: string; user_id: number; badges: ScaledBadge[] };
 }
 
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-
 /** What the page keeps from a getGoodsDetail reply; missing or broken parts become empty, never a crash. */
 export function prepareGoods(raw: unknown): {
   goods: LoadedGoods;
@@ -26,11 +25,12 @@ export function prepareGoods(raw: unknown): {
   direction: 0 | '-90';
   range: ReturnType<typeof priceRange>;
 } {
-  const g = (raw && typeof raw === 'object' ? raw : {}) as Partial<GoodsDetail> & Record<string, unknown>;
+  // the reply's record as the server promises it; each part is read defensively below
+  const g: Partial<GoodsDetail> = record(raw);
   const descUrls = splitPictures(g.desc_pictures);
-  const shopIn = (g.shop && typeof g.shop === 'object' ? g.shop : {}) as Partial<GoodsDetail['shop']>;
-  const specs = list<GoodsSpec>(g.specs).filter((s) => s && typeof s === 'object');
-  const video = typeof g.video === 'string' ? g.video : '';
+  const shopIn = record(g.shop);
+  const specs = list(g.specs);
+  const video = text(g.video);
   const goods: LoadedGoods = {
     ...(g as GoodsDetail),
     video,
@@ -40,7 +40,7 @@ export function prepareGoods(raw: unknown): {
     spec1_values: splitSpecValues(g.spec1_values),
     spec2_values: splitSpecValues(g.spec2_values),
     specs,
-    services: list<GoodsService>(g.services).filter((s) => s && typeof s === 'object'),
+    services: list(g.services),
     shop: {
       shop_name: shopIn.shop_name ?? '',
       cover: shopIn.cover ?? '',
