@@ -4,7 +4,7 @@
 import type { Store, StoreUser } from '../store.ts';
 import { catalogue, findGoods, findShop, goodsSummary, type GoodsSpec, type StoreGoods, type StoreShop } from '../seed/catalogue.ts';
 import { orderList, timeText } from './orderStore.ts';
-import { centsToText, money, toCents } from '../../src/common/money.ts';
+import { centsToText, currentUser, money, needSignIn, toCents } from './common.ts';
 import { toCount } from '../../src/common/goods.ts';
 import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
 import type { Ctx } from '../routes/types.ts';
@@ -18,8 +18,8 @@ type Refused = { refused: Failure };
 type Owned<T> = ({ user: StoreUser; shop: StoreShop } & T) | Refused;
 
 function signedInUser(ctx: Ctx): { user: StoreUser } | Refused {
-  const user = ctx.store.userByToken(ctx.token);
-  return user ? { user } : { refused: fail('请先登录', 403) };
+  const user = currentUser(ctx);
+  return user ? { user } : { refused: needSignIn() };
 }
 
 /** the caller's own shop named by `shop_id`, or a refusal */

@@ -56,5 +56,12 @@ describe('seller console', () => {
     expect(p.wrapper.find('[data-test=fig-total-count]').text()).toBe('0');
     expect(fake.toasts).toEqual([]);
   });
+
+  it('opened without a shop id keeps the stored shop', async () => {
+    storage.set('current_shop_id', '7');
+    p = await mountPage(Console, '/pages/index/index1?shop_id=');
+    expect(storage.get('current_shop_id')).toBe('7');
+    expect(fields('/Shop.index/getShopIndex')).toEqual([{ shop_id: '7' }]);
+  });
 });
 
