@@ -141,3 +141,35 @@ describe('start-up at an address', () => {
     await p.context.close();
   });
 });
+
+describe('catalogue refusals', () => {
+  it('a storefront that loads slowly keeps its back arrow usable above the cover', async () => {
+    await app.control('/__test/reset');
+    await app.control('/__test/override', { path: '/shop/index', fault: 'slow', delay: 5000, times: 1 });
+    const p = await app.newPage();
+    await expect.poll(() => p.topRoute()).toBe('pages/index/index');
+    await p.page.evaluate(() => (location.hash = '#/pages/shop/index?shop_id=1'));
+    await expect.poll(() => p.topRoute()).toBe('pages/shop/index');
+    await p.top().locator('[data-test=loading-cover]').waitFor();
+    // usable now, not once the slow reply has lifted the cover
+    await p.top().locator('[data-test=back]').click({ timeout: 2500 });
+    await expect.poll(() => p.topRoute()).toBe('pages/index/index');
+    await p.context.close();
+  });
+
+  it('a refused 加入进货单 shows the server message', async () => {
+    await app.control('/__test/reset');
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/product/detail?goods_id=2' });
+    await p.top().locator('[data-test=goods-name]').filter({ hasText: /\S/ }).waitFor();
+    await p.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });
+    await p.top().locator('[data-test=bar-add]').click();
+    const chooser = p.page.locator('[data-test=chooser]');
+    await chooser.waitFor();
+    await chooser.locator('[data-test=chooser-row]').first().locator('[data-test=nb-input]').fill('5');
+    await chooser.locator('[data-test=chooser-row]').first().locator('[data-test=nb-input]').blur();
+    await app.control('/__test/override', { path: '/cart/addCart', body: { code: 400, message: '白色M库存不足' }, times: 1 });
+    await chooser.locator('[data-test=chooser-add]').click();
+    await p.page.getByText('白色M库存不足').waitFor();
+    await p.context.close();
+  });
+});

@@ -1,6 +1,7 @@
 // The keeping lists (favourite goods, followed shops, footprints): paged rows with one edit mode —
 // a box per row, a select-all box that, while on, makes the delete remove every entry of the user.
-import { ref, type Ref } from 'vue';
+import { ref, watch, type Ref } from 'vue';
+import { ui } from '@/platform';
 import { isOk, list } from './read';
 import { usePager, type LoadResult, type Pager } from './pagedList';
 
@@ -63,20 +64,49 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     for (const r of rows.value) r.checked = v;
   }
 
+  // a row unticked after 全选: it is no longer "everything"
+  watch(
+    () => rows.value.some((r) => !r.checked),
+    (someOff) => {
+      if (someOff && is_checkall.value) {
+        is_checkall.value = false;
+        deletingAll.value = false;
+      }
+    },
+  );
+
   async function remove(): Promise<void> {
     if (removing.value) return;
+    const ticked = rows.value.filter((r) => r.checked);
+    // delete-all only while every row shown is ticked
+    const all = deletingAll.value && rows.value.length > 0 && ticked.length === rows.value.length;
+    if (!all && !ticked.length) {
+      ui.toast({ title: '请选择要删除的记录', icon: 'none' });
+      return;
+    }
     removing.value = true;
     try {
-      if (deletingAll.value) await opts.deleteAll();
-      else await opts.deleteSome(rows.value.filter((r) => r.checked).map(opts.idOf));
+      if (all) await opts.deleteAll();
+      else await opts.deleteSome(ticked.map(opts.idOf));
     } catch {
       // the reload below shows what the server still holds
     } finally {
       removing.value = false;
     }
+    is_checkall.value = false;
+    deletingAll.value = false;
     const reloaded = load('refresh');
     deleting.value = false;
     await reloaded;
+  }
+
+  function toggleEdit(): void {
+    deleting.value = !deleting.value;
+    // "完成" keeps the rows' marks but ends "everything"
+    if (!deleting.value) {
+      is_checkall.value = false;
+      deletingAll.value = false;
+    }
   }
 
   return {
@@ -87,7 +117,7 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     deletingAll,
     removing,
     load,
-    toggleEdit: () => void (deleting.value = !deleting.value),
+    toggleEdit,
     checkAll,
     remove,
   };

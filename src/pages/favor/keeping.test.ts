@@ -71,29 +71,44 @@ describe.each(editCases)('%s edit mode', (_name, page, route, listPath, key, del
     expect(rowIds(attr)).toHaveLength(2);
   });
 
-  it('with the select-all box on, deletes everything even after rows were unchecked', async () => {
+  it('with every row ticked by the select-all box, deletes everything', async () => {
     pagedRoute(listPath, key, [[1, 2]], make);
     p = await mountPage(page, route);
     await tap('[data-test=edit-toggle]');
     await tap('[data-test=check-all] .van-checkbox__icon');
     expect(checks()).toEqual(['true', 'true']);
-    await tap('[data-test=row-check] .van-checkbox__icon', 0);
     await tap('[data-test=delete]');
     expect(sent(delAllPath).map((r) => r.method)).toEqual(['GET']);
     expect(sent(delPath)).toHaveLength(0);
   });
 
-  it('"完成" keeps the marks; nothing checked sends a delete without ids', async () => {
+  it('a row unticked after select-all clears it: only the ticked rows go', async () => {
     pagedRoute(listPath, key, [[1, 2]], make);
     p = await mountPage(page, route);
     await tap('[data-test=edit-toggle]');
+    await tap('[data-test=check-all] .van-checkbox__icon');
     await tap('[data-test=row-check] .van-checkbox__icon', 0);
-    await tap('[data-test=edit-toggle]');
-    await tap('[data-test=edit-toggle]');
-    expect(checks()).toEqual(['true', 'false']);
-    await tap('[data-test=row-check] .van-checkbox__icon', 0);
+    expect(p.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false');
     await tap('[data-test=delete]');
-    expect(sent(delPath).map(fields)).toEqual([[]]);
+    expect(sent(delAllPath)).toHaveLength(0);
+    expect(sent(delPath).map(fields)).toEqual([[[`${field}[0]`, '2']]]);
+  });
+
+  it('"完成" keeps the marks and clears select-all; nothing ticked sends nothing and says so', async () => {
+    pagedRoute(listPath, key, [[1, 2]], make);
+    p = await mountPage(page, route);
+    await tap('[data-test=edit-toggle]');
+    await tap('[data-test=check-all] .van-checkbox__icon');
+    await tap('[data-test=edit-toggle]');
+    await tap('[data-test=edit-toggle]');
+    expect(checks()).toEqual(['true', 'true']);
+    expect(p.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false');
+    await tap('[data-test=row-check] .van-checkbox__icon', 0);
+    await tap('[data-test=row-check] .van-checkbox__icon', 1);
+    await tap('[data-test=delete]');
+    expect(sent(delPath)).toHaveLength(0);
+    expect(sent(delAllPath)).toHaveLength(0);
+    expect(fake.toasts).toEqual([{ title: '请选择要删除的记录', icon: 'none' }]);
   });
 
   it('a row tap opens its page, also in edit mode; the box only marks', async () => {
@@ -134,6 +149,7 @@ describe('keeping list paging', () => {
     expect(text('[data-test=load-more]')).toBe('上拉显示更多');
     await p.fire('reachBottom');
     await tap('[data-test=edit-toggle]');
+    await tap('[data-test=row-check] .van-checkbox__icon', 0);
     await tap('[data-test=delete]');
     // the page asked before the delete arrives late and is dropped
     replies[2]({ code: 200, goodsFavorList: [goodsRow(9)] });

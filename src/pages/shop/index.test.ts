@@ -108,7 +108,7 @@ describe('storefront', () => {
     expect(cards()).toEqual(['1']);
   });
 
-  it('lifts the loading cover 300 ms after a good load and keeps it after a refusal', async () => {
+  it('lifts the loading cover 300 ms after a good load', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     shopIndex();
     p = await mountPage(Storefront, '/pages/shop/index?shop_id=1');
@@ -116,14 +116,21 @@ describe('storefront', () => {
     vi.advanceTimersByTime(300);
     await flushPromises();
     expect(find('loading-cover').exists()).toBe(false);
-    p.wrapper.unmount();
+  });
 
-    fakeRoute('/shop/index', { code: 400, message: '店铺不存在' });
+  it.each([
+    ['a refusal', () => fakeRoute('/shop/index', { code: 400, message: '店铺不存在' }), '店铺不存在'],
+    ['no reply', () => fakeRoute('/shop/index', () => Promise.reject(new Error('offline'))), '网络异常，请稍后重试'],
+  ])('after %s says why and goes back, as the product page does', async (_n, arrange, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // opened at its address, alone: going back is going home
+    const relaunch = vi.spyOn(router, 'relaunch').mockResolvedValue({ ok: true, errMsg: '' });
+    arrange();
     p = await mountPage(Storefront, '/pages/shop/index?shop_id=99');
-    vi.advanceTimersByTime(1000);
-    await flushPromises();
-    expect(find('loading-cover').exists()).toBe(true);
-    expect(fake.toasts.at(-1)).toMatchObject({ title: '店铺不存在', icon: 'none' });
+    expect(fake.toasts.at(-1)).toMatchObject({ title: message, icon: 'none' });
+    expect(relaunch).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
+    expect(relaunch.mock.calls).toEqual([['/pages/index/index']]);
   });
 
   it('loads a goods tab once, pages it on reach-bottom without end, and asks nothing for 动态', async () => {
