@@ -14,6 +14,8 @@ export const GOODS_FIELDS = [
 /** A goods of the seller's lists. */
 export interface SellerGoods extends GoodsSummary {
   origin_price?: string;
+  /** "published" or "closed": decides the card's buttons */
+  status?: string;
   state?: string;
 }
 
