@@ -152,6 +152,21 @@ describe('private goods behind the shop password', () => {
   });
 });
 
+describe('video upload', () => {
+  it('sends the video\'s height and width, and a second video replaces the first', async () => {
+    fakeRoute('/Shop.goods/getDefaultSendArea', { code: 200 });
+    vi.spyOn(media, 'chooseVideo').mockResolvedValue({ file: new File(['v'], 'v.mp4'), path: 'blob:v', size: 1, width: 1280, height: 720, duration: 3 });
+    let n = 0;
+    fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', video: `https://img.test/v${++n}.mp4` }) });
+    p = await mountPage(Editor, '/pages/edit/product/product');
+    await tap('video-add');
+    await tap('video-add');
+    expect(fake.uploads.map((u) => u.url.replace(/^.*\/misc/, '/misc'))).toEqual(['/misc/uploadVideo?height=720&width=1280', '/misc/uploadVideo?height=720&width=1280']);
+    expect(find('goods-video').attributes('src')).toBe('https://img.test/v2.mp4');
+    expect(fake.loadingVisible).toBe(false);
+  });
+});
+
 describe('SKU picture upload', () => {
   const picked = () => vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png'), path: 'blob:a', size: 1 }]);
 
