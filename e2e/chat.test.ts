@@ -194,6 +194,7 @@ describe('system notifications', () => {
     const rows = p.top().locator('[data-test=notification]');
     // pages follow one another until the screen is full, then one more at each reach of the bottom
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
+    await p.page.waitForFunction(() => !document.querySelector('.anim-slide-in-right'));
     await p.shot('notifications');
     for (let i = 0; i < 3 && (await rows.count()) < 23; i++) {
       await p.page.locator('.page-frame:visible .page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
