@@ -144,6 +144,12 @@ describe('chat between a buyer and a seller', () => {
     await player.waitFor();
     await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || v.ended)).toBe(true);
     await buyer.shot('chat-buyer');
+
+    // back on the seller's list the conversation counts nothing unread, and shows the newest summary
+    await seller.page.locator('[data-test=back]').click();
+    await expect.poll(() => seller.topRoute()).toBe('pages/message/message');
+    await expect.poll(() => row.locator('[data-test=contact-msg]').textContent()).toBe('[视频]');
+    expect(await row.locator('[data-test=contact-badge]').count()).toBe(0);
     expect(buyer.errors).toEqual([]);
     expect(seller.errors).toEqual([]);
   });
