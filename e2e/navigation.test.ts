@@ -173,3 +173,27 @@ describe('catalogue refusals', () => {
     await p.context.close();
   });
 });
+
+describe('short and broken goods replies', () => {
+  it('skips a null goods item and shows the rest of the section', async () => {
+    await app.control('/__test/reset');
+    const g = (id: number) => ({ goods_id: id, goods_name: '商品' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '', type: '' });
+    await app.control('/__test/override', { path: '/index/getRecommendGoodsList', body: { code: 200, recommendGoodsList: [g(1), null, g(2)] }, times: 1 });
+    const p = await app.newPage();
+    await expect.poll(() => p.top().locator('[data-test=goods-card]').count()).toBe(2);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a favourite list that fits the screen ends with 没有更多数据了', async () => {
+    await app.control('/__test/reset');
+    const storage = await signedIn(app);
+    for (const id of [2, 3]) {
+      await fetch(app.url + '/goods/favor', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': String(storage['api-token']) }, body: 'goods_id=' + id });
+    }
+    const p = await app.newPage({ storage, hash: '/pages/favor/favor' });
+    await p.top().locator('[data-test=load-more]').waitFor({ timeout: 10000 });
+    await expect.poll(() => p.top().locator('[data-test=load-more]').textContent()).toBe('没有更多数据了');
+    await p.context.close();
+  });
+});

@@ -1,7 +1,7 @@
 // Local server behaviour: the product page (goods detail, favour) and its ratings list.
 import { definePart, type Store } from '../store.ts';
 import { PAGE_SIZE, signedIn } from './common.ts';
-import { catalogue, findGoods, findShop, seedTime, type GoodsEvaluation, type StoreGoods } from '../seed/catalogue.ts';
+import { catalogue, findGoods, findShop, type GoodsEvaluation, type StoreGoods } from '../seed/catalogue.ts';
 import { ok, fail, type Handlers } from './types.ts';
 
 export interface FavorGoods {
@@ -32,7 +32,10 @@ export const favorGoodsOf = (store: Store): FavorGoods[] => store.favorGoods;
 export const footprintsOf = (store: Store): FootprintEntry[] => store.footprints;
 
 const nextId = (list: object[], key: string): number => list.reduce((m, x) => Math.max(m, Number((x as Record<string, unknown>)[key]) || 0), 0) + 1;
-const now = (): string => seedTime(0);
+import { timeText } from './orderStore.ts';
+
+// a visit is dated when it happens (seed records keep their fixed dates)
+const now = (): string => timeText();
 
 /** Goods a buyer may open: published ones, and any goods of the viewer's own shop. */
 function visibleGoods(store: Store, goods_id: unknown, shop_id: number | undefined): StoreGoods | undefined {

@@ -33,7 +33,13 @@ export function setPageLoader(l: PageLoader): void {
   loader = l;
 }
 
-function makeEntry(route: RouteRecord, url: string, component: Component, animate: boolean): StackEntry {
+/** An opening animation asked for by the opener, in place of the route's own. */
+export interface OpenAnimation {
+  animationType?: 'fade-in' | 'slide-in-right';
+  animationDuration?: number;
+}
+
+function makeEntry(route: RouteRecord, url: string, component: Component, animate: boolean, asked: OpenAnimation = {}): StackEntry {
   const { query: qs } = splitUrl(url);
   const query = parseQuery(qs);
   const fullPath = route.path + (qs ? '?' + qs : '');
@@ -52,8 +58,8 @@ function makeEntry(route: RouteRecord, url: string, component: Component, animat
     shown: false,
   };
   (ctx as PageContext & { setScrollEl: (e: HTMLElement | null) => void }).setScrollEl = (e) => (el = e);
-  const anim = animate ? (route.window.animationType ?? 'slide-in-right') : 'none';
-  return { ctx, component: markRaw(component), animation: anim, animationDuration: route.window.animationDuration ?? 300 };
+  const anim = animate ? (asked.animationType ?? route.window.animationType ?? 'slide-in-right') : 'none';
+  return { ctx, component: markRaw(component), animation: anim, animationDuration: asked.animationDuration ?? route.window.animationDuration ?? 300 };
 }
 
 export function top(): StackEntry | undefined {
@@ -123,7 +129,7 @@ function repeatedOpen(url: string): boolean {
 
 export const router = {
   /** open a page on top of the stack */
-  open(url: RouteUrl | string): Promise<NavResult> {
+  open(url: RouteUrl | string, animation?: OpenAnimation): Promise<NavResult> {
     if (repeatedOpen(url)) return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail the page is already being opened' });
     const page = findRoute(url)?.page;
     if (page) opening.add(page);
@@ -133,7 +139,7 @@ export const router = {
         if ('ok' in r) return r;
         if (r.route.meta.isTabBar) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' };
         hidePage(top());
-        const entry = makeEntry(r.route, url, r.component, true);
+        const entry = makeEntry(r.route, url, r.component, true, animation);
         routerState.stack = [...routerState.stack, entry];
         lastOpened = { page: r.route.page, until: Date.now() + entry.animationDuration };
         afterChange('push');

@@ -64,6 +64,21 @@ describe('home tab', () => {
     expect(html).not.toMatch(/onerror|script/);
   });
 
+  it('after a refresh the carousel and its counter both start at the first banner', async () => {
+    p = await mountPage(Home, '/pages/index/index');
+    await flushPromises();
+    const swipe = () => p!.wrapper.findComponent({ name: 'van-swipe' });
+    swipe().vm.$emit('change', 2);
+    await flushPromises();
+    expect(p.wrapper.find('[data-test=banner-counter]').text()).toBe('3/3');
+    const before = swipe().vm;
+    await p.fire('pullDownRefresh');
+    await flushPromises();
+    expect(p.wrapper.find('[data-test=banner-counter]').text()).toBe('1/3');
+    // a new carousel, at its first banner, rather than the old one still on the third
+    expect(swipe().vm).not.toBe(before);
+  });
+
   it('asks a failed goods page again, one request at a time, without an end', async () => {
     let reply: unknown = { code: 500 };
     fakeRoute('/index/getRecommendGoodsList', () => reply);
