@@ -3,29 +3,22 @@ import { packaging, isTabRoute } from '@/app.config';
 import { asRoute, isHttpsUrl } from '@/common/links';
 import { buildUrl, device, http, push, router, storage, tabBar, ui, queryRect, type PageContext } from '@/platform';
 import { encodeForm } from '@/api/encode';
+import type { Fields, Path, Reply } from '@/api/contract';
 import { settings } from '@/settings';
 import { systemInfo } from '@/globals';
 
 export const TAB_MESSAGE = 2;
 export const TAB_MY = 4;
 
-interface UnreadCounts {
-  code: number;
-  unreadNotificationCount: number;
-  unreadMessageCount: number;
-}
-
-interface VersionReply {
-  code: number;
-  needUpdate: boolean;
-  url: string;
-}
+type UnreadCounts = Reply<'/notification/getUnreadNotificationCount'>;
+type VersionReply = Reply<'/sys/getAppVersion'>;
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
-async function post<T>(path: string, fields: Record<string, unknown> | undefined, header: Record<string, string>): Promise<T | undefined> {
+// the start-up's own requests beside the models, typed from the same contract
+async function post<P extends Path>(path: P, fields: { [K in Fields<P>]?: unknown } | undefined, header: Record<string, string>): Promise<Reply<P> | undefined> {
   try {
-    const res = await http.request<T>({ url: settings.baseUrl + path, method: 'POST', data: encodeForm(fields), header: { ...FORM, ...header } });
+    const res = await http.request<Reply<P>>({ url: settings.baseUrl + path, method: 'POST', data: encodeForm(fields), header: { ...FORM, ...header } });
     return res.data && typeof res.data === 'object' ? res.data : undefined;
   } catch {
     return undefined; // these requests report nothing on failure
@@ -33,11 +26,11 @@ async function post<T>(path: string, fields: Record<string, unknown> | undefined
 }
 
 export function requestUnreadCounts(): Promise<UnreadCounts | undefined> {
-  return post<UnreadCounts>('/notification/getUnreadNotificationCount', undefined, { 'api-token': String(storage.get('api-token') ?? '') });
+  return post('/notification/getUnreadNotificationCount', undefined, { 'api-token': String(storage.get('api-token') ?? '') });
 }
 
 export function requestAppVersion(): Promise<VersionReply | undefined> {
-  return post<VersionReply>('/sys/getAppVersion', { version: packaging.versionName, version_type: device.osName() === 'iOS' ? 'ios' : 'android' }, {});
+  return post('/sys/getAppVersion', { version: packaging.versionName, version_type: device.osName() === 'iOS' ? 'ios' : 'android' }, {});
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
