@@ -6,6 +6,7 @@ import { encodeForm } from '@/api/encode';
 import type { Fields, Path, Reply } from '@/api/contract';
 import { settings } from '@/settings';
 import { systemInfo } from '@/globals';
+import { isOk } from '@/common/read';
 
 export const TAB_MESSAGE = 2;
 export const TAB_MY = 4;
@@ -40,7 +41,7 @@ export { isHttpsUrl as isHttps } from '@/common/links';
 
 export async function checkVersion(): Promise<VersionReply | undefined> {
   const r = await requestAppVersion();
-  if (r?.code === 200 && r.needUpdate) {
+  if (isOk(r) && r.needUpdate) {
     const res = await ui.modal({ title: '更新提示', content: '有新的版本，是否选择更新', showCancel: true });
     if (res.confirm && isHttpsUrl(r.url)) device.openURL(r.url);
   }
@@ -71,7 +72,7 @@ export function launch(): void {
     systemInfo.System = info.system;
   });
   void requestUnreadCounts().then((r) => {
-    if (r?.code !== 200) return;
+    if (!isOk(r)) return;
     const n = num(r.unreadNotificationCount);
     const m = num(r.unreadMessageCount);
     if (n > 0) {
@@ -90,7 +91,7 @@ export function launch(): void {
 
 function refreshAppBadge(): void {
   void requestUnreadCounts().then((r) => {
-    if (r?.code === 200) device.setAppBadge(num(r.unreadNotificationCount) + num(r.unreadMessageCount));
+    if (isOk(r)) device.setAppBadge(num(r.unreadNotificationCount) + num(r.unreadMessageCount));
   });
 }
 

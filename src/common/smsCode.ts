@@ -2,6 +2,7 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue';
 import { ui } from '@/platform';
 import { userModel } from '@/api';
+import { isOk } from '@/common/read';
 
 export const CODE_SECONDS = 60;
 
@@ -41,7 +42,7 @@ export function useSmsCode(seconds = CODE_SECONDS) {
     try {
       // the page's own overlay, not the model's
       const r = await userModel.sendTextCode({ mobile, loading: false });
-      if (r.code === 200) start();
+      if (isOk(r)) start();
     } finally {
       ui.hideLoading();
       sending.value = false;

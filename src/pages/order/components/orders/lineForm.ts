@@ -4,6 +4,7 @@ import { ref } from 'vue';
 import { onLoad, parseJsonQuery, router, ui } from '@/platform';
 import { parseOrderLine, type OrderGoodsLine } from '@/common/orders';
 import { usePictureUploads } from '@/common/usePictureUploads';
+import { isOk } from '@/common/read';
 
 export interface LineFormOptions {
   /** copies what the page's own record needs from the line */
@@ -39,7 +40,7 @@ export function useLineForm(opts: LineFormOptions) {
     submitting.value = true;
     try {
       const r = await opts.send(pics);
-      if (r.code === 200) {
+      if (isOk(r)) {
         done.value = true;
         ui.toast({ title: opts.success, icon: 'success' });
         void router.back();
