@@ -103,7 +103,11 @@ describe('one-to-one chat', () => {
     expect(p!.wrapper.find('[data-test=text]').text()).toBe('<b>hi</b>');
     expect(p!.wrapper.find('[data-test=text] b').exists()).toBe(false);
     expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual(['user_id=2&status=on']);
+    box.hub.holdEchoes = true;
     await p!.wrapper.find('[data-test=send-goods]').trigger('click');
+    await p!.wrapper.find('[data-test=send-goods]').trigger('click');
+    box.hub.holdEchoes = false;
+    box.hub.releaseEchoes();
     await flush();
     expect(p!.wrapper.find('[data-test=goods-bar]').exists()).toBe(false);
     expect(p!.wrapper.find('[data-test=goods-card]').text()).toContain('A|B 外套');
