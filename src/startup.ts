@@ -6,7 +6,7 @@ import { encodeForm } from '@/api/encode';
 import type { Fields, Path, Reply } from '@/api/contract';
 import { settings } from '@/settings';
 import { systemInfo } from '@/globals';
-import { isOk } from '@/common/read';
+import { isOk, num } from '@/common/read';
 
 export const TAB_MESSAGE = 2;
 export const TAB_MY = 4;
@@ -34,7 +34,6 @@ export function requestAppVersion(): Promise<VersionReply | undefined> {
   return post('/sys/getAppVersion', { version: packaging.versionName, version_type: device.osName() === 'iOS' ? 'ios' : 'android' }, {});
 }
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : Number(v) || 0);
 
 /** Only https addresses leave the app for the system browser. */
 export { isHttpsUrl as isHttps } from '@/common/links';

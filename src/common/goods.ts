@@ -1,6 +1,7 @@
 // Goods records as the server sends them, and the one pricing rule every place that prices goods applies.
 // Pure: no platform, no Vue, so the local server can price orders with the same code.
 import { centsToText, lineCents, toCents } from './money.ts';
+import { num } from './read.ts';
 
 /** 0 fixed price per SKU, 1 quantity tiers for the whole goods */
 export type PriceMode = 0 | 1;
@@ -104,11 +105,6 @@ export interface ChosenLine {
   spec1_value: string;
   spec2_value: string;
 }
-
-const num = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** A quantity as typed or sent: a whole number, never negative; anything unreadable is 0. */
 export function toCount(v: unknown): number {

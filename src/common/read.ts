@@ -1,6 +1,6 @@
 // Readers of server replies. A reply's type says what the server promises; at run time it may
 // still hold anything, so pages read lists, numbers, texts and money through these.
-import { money as moneyText } from './money';
+import { money as moneyText } from './money.ts';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 

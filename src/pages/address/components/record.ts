@@ -1,5 +1,6 @@
 // The delivery address record and how the form reads one from its route.
 import { parseJsonQuery } from '@/platform/query';
+import { text } from '@/common/read';
 
 export interface DeliveryAddress {
   /** 0 for a new address in a save request */
@@ -21,7 +22,6 @@ export type AddressForm = Pick<DeliveryAddress, 'address_id' | 'user_name' | 'mo
 export const emptyAddress = (): AddressForm => ({ address_id: 0, user_name: '', mobile: '', zip_code: '', address: '', area_code: '', area_name: '', is_default: false });
 
 const isOn = (v: unknown): boolean => !!v && v !== '0' && v !== 'false';
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** The address to edit from the route's `data`, or undefined when it is not one. */
 export function addressFromQuery(data: string | undefined): AddressForm | undefined {

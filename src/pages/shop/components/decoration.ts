@@ -1,4 +1,5 @@
 // Storefront blocks as the seller arranges them; the server sends each block's content as JSON text.
+import { list, record, text } from '@/common/read';
 
 export type DecorationType = 'banner' | 'pictures' | 'video' | 'text';
 
@@ -20,7 +21,6 @@ export interface DecorationBlock {
   [extra: string]: unknown;
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
 function parsed(content: unknown): unknown {
   if (typeof content !== 'string') return content;
@@ -35,28 +35,24 @@ function parsed(content: unknown): unknown {
 /** The content of a block by its type; broken or missing content is the type's empty value. */
 export function parseContent(type: unknown, content: unknown): DecorationContent {
   const v = parsed(content);
-  const rec = v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  const rec = record(v);
   switch (type) {
     case 'banner':
     case 'pictures':
-      return (Array.isArray(v) ? v : [])
-        .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
-        .map((p) => ({ ...p, url: str(p.url), link: str(p.link) }));
+      return (Array.isArray(v) ? list(v) : []).map((p) => ({ ...p, url: text(p.url), link: text(p.link) }));
     case 'video':
-      return { video: str(rec.video) };
+      return { video: text(rec.video) };
     case 'text':
-      return { text: str(rec.text) };
+      return { text: text(rec.text) };
     default:
       return v;
   }
 }
 
 /** The blocks of a reply in the server's order, each with its content parsed. */
-export function parseBlocks(list: unknown): DecorationBlock[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((b): b is Record<string, unknown> => !!b && typeof b === 'object')
-    .map((b) => ({ ...b, type: str(b.type), content: parseContent(b.type, b.content) }));
+export function parseBlocks(blocks: unknown): DecorationBlock[] {
+  if (!Array.isArray(blocks)) return [];
+  return list(blocks).map((b) => ({ ...b, type: text(b.type), content: parseContent(b.type, b.content) }));
 }
 
 // ---------- the seller's decoration page ----------
@@ -98,7 +94,7 @@ export function decorationBody(list: DecorationBlock[]): { body: Record<string, 
       if (items.some((p) => p.status === 'uploading')) return { notice: '图片上传中，请稍候' };
       const pictures = items.filter(storable).map((p) => {
         const kept = Object.fromEntries(Object.entries(p).filter(([k]) => !BOX_KEYS.has(k)));
-        return { ...kept, url: p.url, link: str(p.link) };
+        return { ...kept, url: p.url, link: text(p.link) };
       });
       if (!pictures.length) return { notice: '请上传图片' };
       out.content = pictures;
