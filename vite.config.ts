@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -46,6 +46,14 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+// The first-screen script of index.html needs the server address the app will use.
+function bootBase(base: string | undefined): Plugin {
+  return {
+    name: 'boot-base',
+    transformIndexHtml: (html) => html.replace('__BOOT_BASE__', JSON.stringify((base ?? '').trim())),
+  };
+}
+
 // Text files of the build get their gzip and brotli forms beside them, so the server sends them
 // compressed without compressing on every request.
 function precompress(): Plugin {
@@ -77,7 +85,7 @@ function conv(_m: string, n: string): string {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [iconFontAsFile(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), precompress()],
+  plugins: [iconFontAsFile(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), bootBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // the test hook exists only in dev and test builds

@@ -11,6 +11,7 @@ import { noticeTransportFailure } from './platform/networkNotice';
 import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform/router';
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
+import { whenBootPainted } from './platform/bootShell';
 import { HttpHelper } from './common/HttpHelper';
 import './static/style/common.css';
 
@@ -27,7 +28,6 @@ app.config.errorHandler = (err, _instance, info) => {
 $api.http = new HttpHelper();
 app.config.globalProperties.$api = $api;
 app.config.globalProperties.tool = tool;
-app.mount('#app');
 // chat is not needed for the first screen: its service loads right after, off the start path
 void import('./lib/imservice/instance').then((m) => {
   app.config.globalProperties.imService = m.imService;
@@ -35,12 +35,20 @@ void import('./lib/imservice/instance').then((m) => {
 
 if (!settings.error) {
   setPageLoader(loadPage);
-  if (__TEST_HOOKS__) installTestHooks();
   onAppLaunch(launch);
   onAppShow(() => console.log('App Show'));
   onAppHide(onBackground);
   watchVisibility();
+}
+// the first screen drawn by index.html paints its banner before the app's first long task
+void whenBootPainted().then(() => {
+  app.mount('#app');
+  if (settings.error) return;
   const first = startUrl(initialUrlFromLocation() ?? '/' + appConfig.entryPagePath);
   enableHistory();
-  void router.relaunch(first).then(() => fireAppLaunch());
-}
+  void router.relaunch(first).then(() => {
+    fireAppLaunch();
+    // tests drive the app once it has launched, as a user would
+    if (__TEST_HOOKS__) installTestHooks();
+  });
+});

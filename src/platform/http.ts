@@ -1,5 +1,6 @@
 // Form-encoded HTTP and multipart upload over fetch, with the app's 60000 ms time-outs.
 import { appConfig } from '@/app.config';
+import { takeEarlyReply } from './bootShell';
 
 export interface HttpRequest {
   url: string;
@@ -74,13 +75,21 @@ const webHttp: HttpService = {
     }
     const { signal, done } = withTimeout(req.timeout ?? appConfig.networkTimeout.request);
     try {
-      let res: Response;
+      let status: number;
       let text: string;
-      try {
-        res = await fetch(url, { ...init, signal });
-        text = await res.text();
-      } catch (e) {
-        throw new RequestError(signal.aborted ? 'request:fail timeout' : 'request:fail ' + String(e), req.url);
+      let header: Record<string, string>;
+      // the page's own script may have asked already, before the app started
+      const early = method === 'GET' && !req.data ? await takeEarlyReply(url)?.catch(() => undefined) : undefined;
+      if (early) ({ status, text, headers: header } = early);
+      else {
+        try {
+          const res = await fetch(url, { ...init, signal });
+          text = await res.text();
+          status = res.status;
+          header = headersOf(res);
+        } catch (e) {
+          throw new RequestError(signal.aborted ? 'request:fail timeout' : 'request:fail ' + String(e), req.url);
+        }
       }
       let data: unknown = text;
       try {
@@ -88,7 +97,7 @@ const webHttp: HttpService = {
       } catch {
         /* not JSON: the caller gets the text */
       }
-      return { statusCode: res.status, data: data as T, header: headersOf(res) };
+      return { statusCode: status, data: data as T, header };
     } finally {
       done();
     }

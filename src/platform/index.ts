@@ -32,6 +32,7 @@ export { payment, UNSUPPORTED_PAYMENT, type PayProvider, type PaymentResult } fr
 export { share } from './share';
 export { media, type ChosenFile, type ChosenVideo } from './media';
 export { webViewTarget, appOrigin, type WebViewTarget } from './webview';
+export { releaseBootShell } from './bootShell';
 export { watchReachBottom, type BottomWatch } from './reachBottom';
 
 function ctxOf(ctx?: PageContext): PageContext | undefined {
