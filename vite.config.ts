@@ -96,6 +96,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // every browser the app runs in preloads modules natively
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {},
