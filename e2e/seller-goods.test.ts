@@ -95,9 +95,9 @@ describe('seller goods, seen by the buyer', () => {
     await buyer.top().locator('[data-test=goods-card]').filter({ hasText: NAME }).click();
     await expect.poll(() => buyer.topRoute()).toBe('pages/product/detail');
     await buyer.top().locator('[data-test=goods-name]').filter({ hasText: NAME }).waitFor();
-    const tiers = await buyer.top().locator('[data-test=price-tier]').allInnerTexts();
-    expect(tiers.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['¥30.00 2 件 起售', '¥27.50 10 - 49 件', '¥25.00 ≥50 件']);
-    expect(await buyer.top().locator('[data-test=attr-row]').textContent()).toContain('面料：纯棉');
+    const tiers = async () => (await buyer.top().locator('[data-test=price-tier]').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+    await expect.poll(tiers).toEqual(['¥30.00 2 件 起售', '¥27.50 10 - 49 件', '¥25.00 ≥50 件']);
+    await buyer.top().locator('[data-test=attr-row]').filter({ hasText: '面料：纯棉' }).waitFor();
     await buyer.top().locator('[data-test=bar-add]').click();
     const chooser = buyer.page.locator('[data-test=chooser]');
     await chooser.waitFor();
