@@ -71,6 +71,15 @@ describe('purchase list', () => {
     expect(parseQuery(query).carts).toBe('1,2');
   });
 
+  it('skips broken entries of the reply at every level instead of failing the page', async () => {
+    const [shop] = list();
+    const goods = { ...shop.goods[0], specs: [null, shop.goods[0].specs[0], 'x'] };
+    fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: [null, { ...shop, goods: [7, goods, null] }] }));
+    p = await mountPage(Cart, '/pages/cart/cart');
+    expect(lines()).toHaveLength(1);
+    expect(text('total-price')).toBe('￥7.50');
+  });
+
   it('shows the empty state and refuses checkout with nothing ticked', async () => {
     fakeRoute('/cart/getCartList', { code: 200, cartList: [] });
     p = await mountPage(Cart, '/pages/cart/cart');

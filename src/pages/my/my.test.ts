@@ -65,6 +65,7 @@ describe('user centre, signed out', () => {
 describe('user centre, signed in', () => {
   it.each([
     ['a shop', { shopList: [{ shop_id: 3 }] }, undefined, '管理店铺', '/pages/index/index1?shop_id=3', 1],
+    ['a shop behind a broken entry', { shopList: [null, { shop_id: 4 }] }, undefined, '管理店铺', '/pages/index/index1?shop_id=4', 1],
     ['a pending application', { shopApprovalList: [{ id: 1 }] }, undefined, '我要开店', '/pages/certification/three/three', undefined],
     ['neither', {}, undefined, '我要开店', '/pages/certification/one/one', undefined],
     ['a stale seller flag', {}, 1, '管理店铺', '/pages/certification/one/one', 1],
