@@ -3,9 +3,20 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { layers } from './scripts/eslint-layers.mjs';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'location', 'screen', 'navigator', 'fetch'].map((name) => ({
+  name,
+  message: `Use the platform (src/platform) instead of the browser's ${name}.`,
+}));
+const TESTS = ['**/*.test.ts', 'src/test-setup.ts', 'src/pages/pageTests.ts'];
 
 export default [
-  { ignores: ['dist/**', 'dist-test/**', 'dist-test-*/**', 'node_modules/**', 'mock-server/uploads/**', 'bench/results.json'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dist-test-*/**', 'node_modules/**', 'mock-server/uploads/**', 'bench/results.json', 'coverage/**', 'data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
@@ -21,5 +32,29 @@ export default [
       '@typescript-eslint/no-explicit-any': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  // promises the code forgets or hands where none is awaited: checked with the types
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    ignores: ['eslint.config.js'],
+    languageOptions: {
+      parserOptions: { projectService: { allowDefaultProject: ['vitest.e2e.config.ts', 'scripts/*.ts'] }, tsconfigRootDir: root, extraFileExtensions: ['.vue'] },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', ...TESTS],
+    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // the entry puts the platform together and may reach inside it
+    ignores: [...TESTS, 'src/main.ts', 'src/App.vue'],
+    plugins: { layers },
+    rules: { 'layers/platform-through-index': 'error', 'layers/no-cross-page-imports': 'error' },
   },
 ];

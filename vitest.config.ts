@@ -10,7 +10,7 @@ export default defineConfig({
   define: { __TEST_HOOKS__: 'true' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     // read, never enforced: no threshold fails a run

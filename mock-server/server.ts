@@ -108,7 +108,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       preCompressed: true,
       cacheControl: false,
       // hashed build files never change under their name; everything else is asked again each time
-      setHeaders: (reply, path) => reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
     });
   }
 

@@ -6,7 +6,7 @@ import { settings } from './settings';
 import { $api, tool } from './globals';
 import { launch, onBackground, startUrl } from './startup';
 import { appConfig } from './app.config';
-import { router, onAppHide, onAppShow, onAppLaunch } from './platform';
+import { router, onAppHide, onAppShow, onAppLaunch, onUnhandledRejection } from './platform';
 import { noticeTransportFailure } from './platform/networkNotice';
 import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform/router';
 import { fireAppLaunch, watchVisibility } from './platform/app';
@@ -16,7 +16,7 @@ import { HttpHelper } from './common/HttpHelper';
 import './static/style/common.css';
 
 // A request that got no reply rejects; pages don't catch it, so tell the user once here.
-window.addEventListener('unhandledrejection', (ev) => {
+onUnhandledRejection((ev) => {
   if (noticeTransportFailure(ev.reason)) ev.preventDefault();
 });
 

@@ -1,4 +1,5 @@
 // Deployment settings, fixed at build time. An address that is not https is refused unless it is loopback.
+import { pageLocation } from '@/platform';
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -46,7 +47,7 @@ export function resolveSettings(env: { VITE_BASE_URL?: string; VITE_API_URL?: st
   }
 }
 
-const resolved = resolveSettings(import.meta.env, typeof location === 'undefined' ? undefined : location);
+const resolved = resolveSettings(import.meta.env, pageLocation());
 
 export const settings = {
   baseUrl: resolved.baseUrl,

@@ -2,7 +2,7 @@
 // Pure apart from the per-line request queue; prices always come from computePrice.
 import { computePrice, toCount, type PriceTiers, type SpecCountMap } from './goods';
 import { centsToText, lineCents } from './money';
-import { parseJsonQuery } from '@/platform/query';
+import { parseJsonQuery } from '@/platform';
 
 /** One SKU in the purchase list. */
 export interface CartLine {

@@ -1,5 +1,6 @@
 // Every piece of server HTML passes through here before v-html shows it.
 import DOMPurify from 'dompurify';
+import { newElement } from '@/platform';
 
 let hooked = false;
 let works: boolean | undefined;
@@ -16,9 +17,9 @@ const UNSAFE_VALUE = /(?:url|image-set|image|element|cross-fade|paint|expression
  * escapes such as "z-\\69ndex" through.
  */
 export function filterStyle(style: string): string {
-  const parsed = document.createElement('div').style;
+  const parsed = newElement('div').style;
   parsed.cssText = style;
-  const kept = document.createElement('div').style;
+  const kept = newElement('div').style;
   for (let i = 0; i < parsed.length; i++) {
     const name = parsed.item(i);
     const value = parsed.getPropertyValue(name);

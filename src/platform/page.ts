@@ -2,18 +2,24 @@
 import { inject, onBeforeMount, reactive, type InjectionKey, type Ref } from 'vue';
 import type { RouteRecord } from '@/app.config';
 
+/**
+ * A hook may be async: nothing waits for it, and a rejection it leaves goes to the app-wide handler
+ * (main.ts), which tells the user about a request that got no reply.
+ */
+type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>;
+
 export interface PageHooks {
-  load: ((query: Record<string, string>) => void)[];
-  show: (() => void)[];
-  ready: (() => void)[];
-  hide: (() => void)[];
-  unload: (() => void)[];
-  pullDownRefresh: (() => void)[];
-  reachBottom: (() => void)[];
-  pageScroll: ((e: { scrollTop: number }) => void)[];
-  searchInputTap: (() => void)[];
-  searchConfirm: ((e: { text: string }) => void)[];
-  searchInput: ((e: { text: string }) => void)[];
+  load: Hook<[query: Record<string, string>]>[];
+  show: Hook[];
+  ready: Hook[];
+  hide: Hook[];
+  unload: Hook[];
+  pullDownRefresh: Hook[];
+  reachBottom: Hook[];
+  pageScroll: Hook<[e: { scrollTop: number }]>[];
+  searchInputTap: Hook[];
+  searchConfirm: Hook<[e: { text: string }]>[];
+  searchInput: Hook<[e: { text: string }]>[];
 }
 
 /** What another page may see of a page: its route, query, and what it chose to expose. */
@@ -104,7 +110,8 @@ export function onLoad(fn: PageHooks['load'][number]): void {
   ctx.hooks.load.push(fn);
   onBeforeMount(() => {
     try {
-      fn(ctx.query);
+      // an async hook's rejection is left to the app-wide handler (see Hook)
+      void fn(ctx.query);
     } catch (e) {
       console.error(`page ${ctx.route.page} load handler failed`, e);
     }

@@ -1,6 +1,6 @@
 // The app-wide messaging object: the chat user, contacts with their last summaries and unread counts,
 // the conversations, and the callbacks through which the open page hears of changes.
-import type { ChosenFile, ChosenVideo } from '@/platform/media';
+import type { ChosenFile, ChosenVideo } from '@/platform';
 import {
   isImError,
   payloadLength,

@@ -96,7 +96,7 @@ describe('one-to-one chat', () => {
 
   it('shows the server history (payload texts parsed) as text, and sends a goods card that shows on its echo', async () => {
     signIn();
-    box.hub.client().connect('2', {}); // the partner is online too
+    void box.hub.client().connect('2', {}); // the partner is online too
     history([{ senderId: '2', type: 'text', payload: JSON.stringify({ text: '<b>hi</b>' }), timestamp: 1767085200 }]);
     fakeRoute('/goods/getGoodsDetail', { code: 200, goodsInfo: { goods_id: 5, goods_name: 'A|B 外套', cover: '/seed-img/c.png', price: '12.00' } });
     await openChat(`/pages/message/chat?friend=${friend(2)}&shop_id=1&goods_id=5`);

@@ -1,5 +1,5 @@
 // The delivery address record and how the form reads one from its route.
-import { parseJsonQuery } from '@/platform/query';
+import { parseJsonQuery } from '@/platform';
 import { text } from '@/common/read';
 
 export interface DeliveryAddress {

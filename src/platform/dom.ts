@@ -1,0 +1,27 @@
+// The page's document, window and screen, for the few things the app asks of them directly.
+
+/** The page's address; undefined outside a browser (tests in node, the local server). */
+export function pageLocation(): Location | undefined {
+  return typeof location === 'undefined' ? undefined : location;
+}
+
+/** A detached element of the page's document (parsing, never shown). */
+export function newElement<K extends keyof HTMLElementTagNameMap>(tag: K): HTMLElementTagNameMap[K] {
+  return document.createElement(tag);
+}
+
+/** The element shown full screen, or null. */
+export function fullscreenElement(): Element | null {
+  return document.fullscreenElement;
+}
+
+/** Turn the screen to an orientation where the browser allows it; quietly nothing where it does not. */
+export function lockOrientation(o: 'portrait' | 'landscape'): void {
+  const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as { lock?: (o: string) => Promise<void> } | undefined;
+  so?.lock?.(o).catch(() => {});
+}
+
+/** Rejections nobody caught, once they reach the window. */
+export function onUnhandledRejection(fn: (ev: PromiseRejectionEvent) => void): void {
+  window.addEventListener('unhandledrejection', fn);
+}
