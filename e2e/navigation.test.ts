@@ -73,8 +73,11 @@ describe('an ended sign-in', () => {
     await expect.poll(() => p.top().locator('[data-test=user-name]').count()).toBe(1);
     await p.top().getByText('我的钱包').click();
     await expect.poll(() => p.top().locator('[data-test=balance]').textContent()).toBe('1280.50');
+    // the user centre reloads on show: let that be answered before the restart
+    const reloaded = p.page.waitForResponse((r) => r.url().endsWith('/user/getUserCenterInfo'));
     await p.page.goBack();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+    await reloaded;
 
     // the server restarts: every token is gone
     await app.control('/__test/reset');
