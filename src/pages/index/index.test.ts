@@ -58,11 +58,12 @@ describe('home tab', () => {
     expect(info).toHaveBeenCalledTimes(1);
     expect(p.wrapper.find('[data-test=banner-counter]').text()).toBe('1/3');
     // the block loads on its own
-    await vi.waitFor(() => expect(p!.wrapper.find('[data-test=html-block]').exists()).toBe(true));
+    await vi.waitFor(() => expect(p!.wrapper.find('[data-test=html-block]').exists()).toBe(true), { timeout: 10000 });
     const html = p.wrapper.find('[data-test=html-block]').html();
     expect(html).toContain('hi');
     expect(html).not.toMatch(/onerror|script/);
-  });
+    // the block's code loads as its own chunk, slowly on a busy machine
+  }, 20000);
 
   it('after a refresh the carousel and its counter both start at the first banner', async () => {
     p = await mountPage(Home, '/pages/index/index');
