@@ -49,6 +49,22 @@ describe('page stack', () => {
     expect(cartIds).toHaveLength(1);
   });
 
+  // a dropped page that misses its unload keeps its timers, sockets and chat slots alive
+  it.each([
+    ['switchTab', () => router.switchTab('/pages/cart/cart'), ['/pages/shop/index?shop_id=2', '/pages/product/detail?goods_id=1']],
+    ['redirect', () => router.redirect('/pages/product/comment?goods_id=3'), ['/pages/shop/index?shop_id=2']],
+  ])('%s unloads the pages it drops, once each, and keeps the tab page', async (_op, op, dropped) => {
+    await router.relaunch('/pages/index/index');
+    await router.open('/pages/product/detail?goods_id=1');
+    await router.open('/pages/shop/index?shop_id=2');
+    const unloaded: string[] = [];
+    for (const e of routerState.stack) e.ctx.hooks.unload.push(() => unloaded.push(e.ctx.fullPath));
+    expect((await op()).ok).toBe(true);
+    expect(unloaded).toEqual(dropped);
+    expect(stack()).not.toContain(dropped[0]);
+    expect(routerState.tabs.find((e) => e.ctx.route.page === 'pages/index/index')?.ctx.unloaded).toBe(false);
+  });
+
   it('relaunch unloads every page, kept tab pages included', async () => {
     await router.relaunch('/pages/index/index');
     const home = routerState.stack[0];
