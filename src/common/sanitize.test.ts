@@ -16,6 +16,14 @@ describe('sanitizeHtml', () => {
     expect(check(sanitizeHtml(input))).toBe(true);
   });
 
+  // each would put a live control, a page-wide style or a foreign document into the app
+  it.each(['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'])('removes <%s> and keeps the text around it', (tag) => {
+    const out = sanitizeHtml(`<p>a</p><${tag} id="t" name="n" action="https://x.test/" data="https://x.test/" src="https://x.test/">x</${tag}><p>b</p>`);
+    expect(out).not.toMatch(new RegExp(`<${tag}\\b`, 'i'));
+    expect(out).toContain('<p>a</p>');
+    expect(out).toContain('<p>b</p>');
+  });
+
   it('gives nothing for non-text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(42)).toBe('');
