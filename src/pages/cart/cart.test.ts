@@ -115,14 +115,33 @@ describe('purchase list', () => {
     expect(text('total-price')).toBe('￥21.30');
   });
 
-  it('shows a refused tick and reloads the server state', async () => {
+  it.each([
+    ['line tick', () => lines()[2].find('[data-test=line-tick]')],
+    ['shop tick', () => p!.wrapper.findAll('[data-test=shop-tick]')[1]],
+    ['select-all', () => p!.wrapper.find('[data-test=check-all]')],
+  ])('shows a refused %s and reloads the server state', async (_name, box) => {
     await open();
     fakeRoute('/cart/checkCart', { code: 400, message: '商品已下架' });
-    await lines()[2].find('[data-test=line-tick]').trigger('click');
+    await box().trigger('click');
+    // select-all sends its requests a task later
+    await vi.waitFor(() => expect(bodies('/cart/getCartList')).toHaveLength(2));
     await flushPromises();
     expect(fake.toasts).toEqual([{ title: '商品已下架' }]);
-    expect(bodies('/cart/getCartList')).toHaveLength(2);
     expect(text('total-price')).toBe('￥12.50');
+  });
+
+  it('keeps the newer list when an older reply comes in after it', async () => {
+    const replies: ((v: unknown) => void)[] = [];
+    fakeRoute('/cart/getCartList', () => new Promise((r) => replies.push(r)));
+    p = await mountPage(Cart, '/pages/cart/cart');
+    await p.fire('show');
+    expect(replies).toHaveLength(2);
+    replies[1]({ code: 200, cartList: list().slice(1) });
+    await flushPromises();
+    replies[0]({ code: 200, cartList: list() });
+    await flushPromises();
+    expect(p.wrapper.findAll('[data-test=cart-line]')).toHaveLength(1);
+    expect(text('total-price')).toBe('￥0');
   });
 
   it('keeps one editCart per line in flight and sends the latest count after it', async () => {
@@ -142,6 +161,26 @@ describe('purchase list', () => {
     replies.shift()!({ code: 200 });
     await flushPromises();
     expect(bodies('/cart/editCart')).toHaveLength(2);
+  });
+
+  it('steps down to 1 and up to exactly the stock, then stops at the stock', async () => {
+    const few = list();
+    few[0].goods[0].specs[0] = line(1, 101, '1.50', 2, 1, 3);
+    fakeRoute('/cart/getCartList', { code: 200, cartList: few });
+    p = await mountPage(Cart, '/pages/cart/cart');
+    const press = async (button: string) => {
+      await lines()[0].find(`[data-test=${button}]`).trigger('click');
+      await flushPromises();
+    };
+    await press('st-minus');
+    await press('st-plus');
+    await press('st-plus');
+    expect(fake.toasts).toEqual([]);
+    expect(bodies('/cart/editCart').map((b) => b.count)).toEqual(['1', '2', '3']);
+    expect((lines()[0].find('[data-test=st-input]').element as HTMLInputElement).value).toBe('3');
+    await press('st-plus');
+    expect(fake.toasts).toEqual([{ title: '已到最高购买数' }]);
+    expect(bodies('/cart/editCart')).toHaveLength(3);
   });
 
   it.each([
