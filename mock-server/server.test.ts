@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type MockServer } from './server.ts';
 import { routeTable } from './routes/index.ts';
+import { builtIns } from './routes/misc.ts';
+import { allHandlers } from './handlers/index.ts';
 import { notBuilt, NOT_BUILT_MESSAGE } from './routes/types.ts';
 import { banner } from './banner.ts';
 
@@ -40,7 +42,9 @@ describe('local server answers', () => {
   it('refuses every path it has no behaviour for, never a silent success, and logs it', async () => {
     const s = await start(undefined, false);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const unbuilt = routeTable.filter((r) => r.handler === notBuilt);
+    // worked out apart from the join: table paths that no module and no built-in serves
+    const served = new Set([...allHandlers.flatMap((h) => Object.keys(h)), ...Object.keys(builtIns)]);
+    const unbuilt = routeTable.filter((r) => !served.has(r.path));
     const token = await signIn(s);
     for (const r of unbuilt) {
       const out = await call(s, r.method === 'ANY' ? 'POST' : r.method, r.path, {}, token);
@@ -116,6 +120,8 @@ describe('kept data', () => {
     await call(s, 'POST', '/user/sendTextCode', { mobile: '13900000077' });
     const code = s.store.smsCodes.get('13900000077')!.code;
     expect((await call(s, 'POST', '/user/signup', { mobile: '13900000077', password: 'abc123', text_code: code })).code).toBe(200);
+    const sent = await call(s, 'POST', '/message/addMessage', { messageId: 'keep-1', receiver_id: '2', type: 'text', content: JSON.stringify({ text: '还有货吗' }), shop_id: '1' }, token);
+    expect(sent.code).toBe(200);
     const orders = s.store.orders.length;
     await s.close();
     running.splice(running.indexOf(s), 1);
@@ -127,6 +133,8 @@ describe('kept data', () => {
     expect(list.flatMap((sh) => sh.goods.flatMap((g) => g.specs))).toContainEqual(expect.objectContaining({ goods_spec_id: spec.goods_spec_id, count: 20 }));
     expect((await call(s, 'POST', '/user/login', { mobile: '13900000077', password: 'abc123' })).code).toBe(200);
     expect(s.store.orders).toHaveLength(orders);
+    const seller = await signIn(s, '13800000002');
+    expect(JSON.stringify(await call(s, 'GET', '/message/getContacts', {}, seller))).toContain('还有货吗');
   });
 
   it('saves soon after a change without waiting for the stop', async () => {
