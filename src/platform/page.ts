@@ -6,7 +6,7 @@ import type { RouteRecord } from '@/app.config';
  * A hook may be async: nothing waits for it, and a rejection it leaves goes to the app-wide handler
  * (main.ts), which tells the user about a request that got no reply.
  */
-type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>;
+type Hook<A extends unknown[] = []> = (...args: A) => unknown;
 
 export interface PageHooks {
   load: Hook<[query: Record<string, string>]>[];
