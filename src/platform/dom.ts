@@ -25,3 +25,23 @@ export function lockOrientation(o: 'portrait' | 'landscape'): void {
 export function onUnhandledRejection(fn: (ev: PromiseRejectionEvent) => void): void {
   window.addEventListener('unhandledrejection', fn);
 }
+
+/**
+ * Work that must not hold up the frame being built: a frame callback runs just before that frame's
+ * paint, a task queued from it runs just after. Returns a cancel.
+ */
+export function afterPaint(fn: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (task !== undefined) clearTimeout(task);
+  };
+}
+
+/** The window's height in design units (a 750-wide screen). */
+export function screenHeightRpx(): number {
+  return (window.innerHeight * 750) / Math.max(1, window.innerWidth);
+}

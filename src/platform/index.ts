@@ -34,7 +34,7 @@ export { media, type ChosenFile, type ChosenVideo } from './media';
 export { webViewTarget, appOrigin, type WebViewTarget } from './webview';
 export { releaseBootShell } from './bootShell';
 export { watchReachBottom, type BottomWatch } from './reachBottom';
-export { pageLocation, newElement, fullscreenElement, lockOrientation, onUnhandledRejection } from './dom';
+export { pageLocation, newElement, fullscreenElement, lockOrientation, onUnhandledRejection, afterPaint, screenHeightRpx } from './dom';
 export { PAGE_CTX } from './page';
 
 function ctxOf(ctx?: PageContext): PageContext | undefined {

@@ -35,12 +35,39 @@ describe('product page load', () => {
     fakeRoute('/goods/getGoodsDetail', { code: 200, is_favor: 1, goodsInfo: { goods_id: 3, goods_name: '坏数据', attrs: '[{', price_mode: 0 } });
     p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
     expect(p.wrapper.find('[data-test=goods-name]').text()).toBe('坏数据');
-    expect(p.wrapper.find('[data-test=attr-row]').exists()).toBe(false);
     expect(p.wrapper.find('[data-test=bar-favor]').text()).toBe('取消');
     await vi.advanceTimersByTimeAsync(499);
+    expect(p.wrapper.find('[data-test=spec-row]').exists()).toBe(true);
+    expect(p.wrapper.find('[data-test=attr-row]').exists()).toBe(false);
     expect(cover()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(cover()).toBe(false);
+  });
+
+  it('draws the name and price with the detail, and the rest of the page once that frame is painted', async () => {
+    fakeRoute('/goods/getGoodsDetail', {
+      code: 200,
+      is_favor: 0,
+      goodsInfo: {
+        goods_id: 3,
+        goods_name: '运动鞋',
+        price_mode: 0,
+        attrs: JSON.stringify([{ attr_name: '产地', value: '泉州' }]),
+        pictures: 'https://img.test/a.png|https://img.test/b.png',
+        specs: [{ goods_spec_id: 1, price: '9.50', market_price: '0.00', stock: 5, spec1_value: '黑' }],
+        shop: { shop_name: '岚栖鞋业', cover: '', user_id: 2, badges: [] },
+      },
+    });
+    p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
+    const has = (id: string) => p!.wrapper.find(`[data-test=${id}]`).exists();
+    expect(p.wrapper.find('[data-test=price-row] .price').text()).toBe('¥9.50');
+    expect(p.wrapper.find('[data-test=bar-favor]').text()).toBe('收藏');
+    expect(['spec-row', 'attr-row', 'shop-row', 'media-pic'].map(has)).toEqual([false, false, false, false]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(['spec-row', 'attr-row', 'shop-row'].map(has)).toEqual([true, true, true]);
+    expect(p.wrapper.findAll('[data-test=media-pic]')).toHaveLength(2);
+    expect(p.wrapper.find('[data-test=attr-row]').text()).toContain('产地：泉州');
+    expect(cover()).toBe(true);
   });
 
   it.each([
