@@ -7,7 +7,7 @@ import { storage } from './storage';
 import { tabBar } from './tabbar';
 
 export function installTestHooks(): void {
-  (window as unknown as { __test: unknown }).__test = {
+  const hooks = {
     push: (content: string) => push.deliver(content),
     appHide: () => fireAppHide(),
     appShow: () => fireAppShow(),
@@ -22,6 +22,14 @@ export function installTestHooks(): void {
     storage: (key: string) => storage.get(key),
     tabBadge: (i: number) => tabBar.badgeOf(i),
   };
+  // tests start once the push socket is open, so a push they send is never missed
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    (window as unknown as { __test: unknown }).__test = hooks;
+  };
+  setTimeout(show, 2000);
   // the local server's test controls can send push messages over this socket
   try {
     const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/__ws');
@@ -33,8 +41,10 @@ export function installTestHooks(): void {
         /* not ours */
       }
     };
-    ws.onerror = () => {};
+    ws.onopen = show;
+    ws.onerror = show;
   } catch {
     /* no local server */
+    show();
   }
 }
