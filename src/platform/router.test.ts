@@ -58,7 +58,7 @@ describe('page stack', () => {
     await router.open('/pages/product/detail?goods_id=1');
     await router.open('/pages/shop/index?shop_id=2');
     const unloaded: string[] = [];
-    for (const e of routerState.stack) e.ctx.hooks.unload.push(() => unloaded.push(e.ctx.fullPath));
+    for (const e of routerState.stack) e.ctx.hooks.unload.push(() => void unloaded.push(e.ctx.fullPath));
     expect((await op()).ok).toBe(true);
     expect(unloaded).toEqual(dropped);
     expect(stack()).not.toContain(dropped[0]);
