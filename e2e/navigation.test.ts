@@ -180,10 +180,17 @@ describe('catalogue refusals', () => {
 describe('short and broken goods replies', () => {
   it('skips a null goods item and shows the rest of the section', async () => {
     await app.control('/__test/reset');
-    const g = (id: number) => ({ goods_id: id, goods_name: '商品' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '', type: '' });
+    const g = (id: number) => ({ goods_id: id, goods_name: '商品' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '', type: 'goods' });
     await app.control('/__test/override', { path: '/index/getRecommendGoodsList', body: { code: 200, recommendGoodsList: [g(1), null, g(2)] }, times: 1 });
     const p = await app.newPage();
-    await expect.poll(() => p.top().locator('[data-test=goods-card]').count()).toBe(2);
+    // both goods around the null show (the short first page may bring the next one right after)
+    const names = () => p.top().locator('[data-test=goods-card]').allTextContents();
+    await expect
+      .poll(async () => {
+        const t = (await names()).join('|');
+        return t.includes('商品1') && t.includes('商品2');
+      })
+      .toBe(true);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
