@@ -10,6 +10,7 @@ import {
   parseSpecsQuery,
   shopTicked,
   shopTotal,
+  shopsFilling,
   tickShop,
   type CartGoods,
   type CartLine,
@@ -64,6 +65,22 @@ describe('ticks', () => {
     tickShop(a, true);
     expect(a).toMatchObject({ checked: true, spec_count: 2, spec_checked_count: 2 });
     expect(allTicked([])).toBe(false);
+  });
+});
+
+describe('shops that fill a screen', () => {
+  // one goods of two lines: 118 + 130 + 160 = 408 design units
+  const small = () => shop(goods(FIXED, [line('1.00', 1), line('1.00', 1)]));
+  const list = [small(), small(), small(), small()];
+  it.each([
+    ['an empty list', [], 0, 1000, 0],
+    ['just short of one shop takes that shop', list, 0, 407, 1],
+    ['exactly one shop', list, 0, 408, 1],
+    ['one unit past a shop takes the next', list, 0, 409, 2],
+    ['never past the end', list, 2, 100000, 2],
+    ['at least one, however small the screen', list, 3, 0, 1],
+  ])('%s', (_name, l, from, height, n) => {
+    expect(shopsFilling(l as CartShopGroup[], from, height)).toBe(n);
   });
 });
 

@@ -104,6 +104,26 @@ export function cartTotals(list: readonly CartShopGroup[]): { totalCount: number
   return { totalCount, totalPrice: any ? centsToText(cents) : 0 };
 }
 
+// heights on the purchase list in design units (a 750-wide screen), as its styles draw them
+const SHOP_RPX = 20 + 88 + 10;
+const GOODS_RPX = 10 + 120;
+const LINE_RPX = 80;
+
+/**
+ * How many shops from `from` on it takes to fill `height` design units, going by the records alone
+ * (nothing has to be drawn to know): at least one, at most the rest of the list.
+ */
+export function shopsFilling(list: readonly CartShopGroup[], from: number, height: number): number {
+  let h = 0;
+  let i = from;
+  while (i < list.length && (i === from || h < height)) {
+    h += SHOP_RPX;
+    for (const g of list[i].goods) h += GOODS_RPX + LINE_RPX * g.specs.length;
+    i++;
+  }
+  return i - from;
+}
+
 /** The ticked lines in list order, as order creation takes them. */
 export function checkoutSelection(list: readonly CartShopGroup[]): { specs: SpecCountMap; carts: string; size: number } {
   const specs: SpecCountMap = {};

@@ -58,6 +58,26 @@ async function open(): Promise<void> {
   p = await mountPage(Cart, '/pages/cart/cart');
 }
 
+/** 200 lines in 20 shops, 5 goods of 2 lines each, every line ticked with a count of 3 at 5.00. */
+function bigList() {
+  let id = 0;
+  const big = Array.from({ length: 20 }, (_, s) => ({
+    shop_id: s + 1,
+    shop_name: 'S' + s,
+    checked: 1,
+    spec_count: 10,
+    spec_checked_count: 10,
+    goods: Array.from({ length: 5 }, (_, g) => ({
+      goods_id: s * 10 + g,
+      goods_name: 'g',
+      cover: '',
+      ...FIXED,
+      specs: [line(++id, id, '5.00', 3), line(++id, id, '5.00', 3)],
+    })),
+  }));
+  return big;
+}
+
 describe('purchase list', () => {
   it('totals the ticked lines and hands them to order creation', async () => {
     const go = vi.spyOn(router, 'open');
@@ -226,26 +246,29 @@ describe('purchase list', () => {
     expect(bodies('/cart/getCartList')).toHaveLength(2);
   });
 
+  it('opens a long list with the first screen drawn, and totals, ticks and checkout over every line', async () => {
+    const go = vi.spyOn(router, 'open');
+    fakeRoute('/cart/getCartList', { code: 200, cartList: bigList() });
+    p = await mountPage(Cart, '/pages/cart/cart');
+    const shops = () => p!.wrapper.findAll('[data-test=cart-shop]').length;
+    expect(shops()).toBeGreaterThan(0);
+    expect(shops()).toBeLessThan(20);
+    expect([text('total-count'), text('total-price')]).toEqual(['600', '￥3000.00']);
+    await p.wrapper.find('[data-test=checkout]').trigger('click');
+    expect(Object.keys(JSON.parse(parseQuery(splitUrl(go.mock.calls[0][0]).query).specs))).toHaveLength(200);
+    await p.wrapper.find('[data-test=check-all]').trigger('click');
+    expect([text('total-count'), text('total-price')]).toEqual(['0', '￥0']);
+    await vi.waitFor(() => expect(shops()).toBe(20));
+    expect(p.wrapper.findAll('[data-test=line-tick] .van-checkbox__icon--checked')).toHaveLength(0);
+  }, 30000);
+
   it('redraws only the goods whose count changed, in a list of 200 lines in 20 shops', async () => {
-    let id = 0;
-    const big = Array.from({ length: 20 }, (_, s) => ({
-      shop_id: s + 1,
-      shop_name: 'S' + s,
-      checked: 1,
-      spec_count: 10,
-      spec_checked_count: 10,
-      goods: Array.from({ length: 5 }, (_, g) => ({
-        goods_id: s * 10 + g,
-        goods_name: 'g',
-        cover: '',
-        ...FIXED,
-        specs: [line(++id, id, '5.00', 3), line(++id, id, '5.00', 3)],
-      })),
-    }));
+    const big = bigList();
     fakeRoute('/cart/getCartList', { code: 200, cartList: big });
     p = await mountPage(Cart, '/pages/cart/cart');
+    // the shops past the first screen are drawn after it
+    await vi.waitFor(() => expect(p!.wrapper.findAllComponents(CartGoodsBlock)).toHaveLength(100));
     const blocks = p.wrapper.findAllComponents(CartGoodsBlock);
-    expect(blocks).toHaveLength(100);
     let redrawn = 0;
     // the component's own updated hooks (what onUpdated registers)
     for (const b of blocks) ((b.vm.$ as unknown as { u: (() => void)[] | null }).u ??= []).push(() => redrawn++);
