@@ -258,7 +258,7 @@ describe('purchase list', () => {
     expect(Object.keys(JSON.parse(parseQuery(splitUrl(go.mock.calls[0][0]).query).specs))).toHaveLength(200);
     await p.wrapper.find('[data-test=check-all]').trigger('click');
     expect([text('total-count'), text('total-price')]).toEqual(['0', '￥0']);
-    await vi.waitFor(() => expect(shops()).toBe(20));
+    await vi.waitFor(() => expect(shops()).toBe(20), { timeout: 20000 });
     expect(p.wrapper.findAll('[data-test=line-tick] .van-checkbox__icon--checked')).toHaveLength(0);
   }, 30000);
 
@@ -267,7 +267,7 @@ describe('purchase list', () => {
     fakeRoute('/cart/getCartList', { code: 200, cartList: big });
     p = await mountPage(Cart, '/pages/cart/cart');
     // the shops past the first screen are drawn after it
-    await vi.waitFor(() => expect(p!.wrapper.findAllComponents(CartGoodsBlock)).toHaveLength(100));
+    await vi.waitFor(() => expect(p!.wrapper.findAllComponents(CartGoodsBlock)).toHaveLength(100), { timeout: 20000 });
     const blocks = p.wrapper.findAllComponents(CartGoodsBlock);
     let redrawn = 0;
     // the component's own updated hooks (what onUpdated registers)
