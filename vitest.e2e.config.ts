@@ -12,5 +12,7 @@ export default defineConfig({
     expect: { poll: { timeout: 10000 } },
     pool: 'forks',
     maxWorkers: 4,
+    // the fault run opens its routes side by side in one browser
+    maxConcurrency: 8,
   },
 });

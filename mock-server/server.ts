@@ -8,6 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createStore, type Store } from './store.ts';
 import { createRelay } from './imRelay.ts';
+import { FAULT_HEADER, faultFromHeader, poisonLists, type Fault } from './faults.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
 import { notBuilt } from './routes/types.ts';
 import { dataFile as openDataFile } from './persist.ts';
@@ -41,17 +42,7 @@ export interface ServerOptions {
   dataFile?: string;
 }
 
-interface Override {
-  /** reply body to send instead */
-  body?: unknown;
-  /** HTTP status to answer with */
-  status?: number;
-  /** 'malformed' body text, 'noreply' (connection dropped), 'slow' (delay ms then normal) */
-  fault?: 'malformed' | 'noreply' | 'slow';
-  delay?: number;
-  /** how many times; absent = until reset */
-  times?: number;
-}
+type Override = Fault;
 
 export interface LoggedRequest {
   method: string;
@@ -140,7 +131,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       state.log.push({ method: req.method, path, headers: req.headers, fields, at: Date.now() });
       if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
     }
-    const ov = state.overrides.get(path);
+    const ov = state.overrides.get(path) ?? (opts.testControls ? faultFromHeader(req.headers[FAULT_HEADER]) : undefined);
     if (ov) {
       if (ov.times !== undefined && --ov.times <= 0) state.overrides.delete(path);
       if (ov.fault === 'noreply') {
@@ -161,6 +152,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     } finally {
       saved?.schedule(state.store);
     }
+    if (ov?.fault === 'badElements') out = poisonLists(out) as Reply;
     if (out && typeof out === 'object' && '__raw' in out) {
       const raw = out as { __raw: string; status?: number; type?: string };
       return reply.status(raw.status ?? 200).type(raw.type ?? 'text/plain; charset=utf-8').send(raw.__raw);

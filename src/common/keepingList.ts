@@ -1,7 +1,7 @@
 // The keeping lists (favourite goods, followed shops, footprints): paged rows with one edit mode —
 // a box per row, a select-all box that, while on, makes the delete remove every entry of the user.
 import { ref, watch, type Ref } from 'vue';
-import { ui } from '@/platform';
+import { passTransportFailure, ui } from '@/platform';
 import { isOk, list } from './read';
 import { usePager, type LoadResult, type Pager } from './pagedList';
 
@@ -50,11 +50,15 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
       return { list: rows, pagecount: rows.length ? Infinity : curpage };
     },
     // rows that arrive during edit mode come checked
-    onPage: (list) => rows.value.push(...list.map((x) => ({ ...x, checked: deleting.value }))),
+    // a first page replaces the rows only once it arrives: a failed reload keeps what was shown
+    onPage: (list, page) => {
+      const got = list.map((x) => ({ ...x, checked: deleting.value }));
+      if (page === 1) rows.value = got;
+      else rows.value.push(...got);
+    },
   });
 
   function load(mode: 'add' | 'refresh' = 'add'): Promise<LoadResult> {
-    if (mode === 'refresh') rows.value = [];
     return pager.load(mode);
   }
 
@@ -88,7 +92,8 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     try {
       if (all) await opts.deleteAll();
       else await opts.deleteSome(ticked.map(opts.idOf));
-    } catch {
+    } catch (e) {
+      passTransportFailure(e);
       // the reload below shows what the server still holds
     } finally {
       removing.value = false;

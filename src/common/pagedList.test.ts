@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { usePager, type PageReply } from './pagedList';
+import { RequestError } from '@/platform';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -34,15 +35,15 @@ describe('usePager', () => {
     let p = pager.load();
     replies[0].resolve(undefined);
     expect(await p).toBe('failed');
-    expect(pager.state).toEqual({ curpage: 0, loadingType: 'more' });
+    expect(pager.state).toEqual({ curpage: 0, loadingType: 'more', loaded: false });
     p = pager.load();
-    replies[1].reject(new Error('offline'));
+    replies[1].reject(new RequestError('request:fail timeout', '/x'));
     expect(await p).toBe('failed');
     p = pager.load();
     replies[2].resolve({ list: ['a'], pagecount: 3 });
     expect(await p).toBe('ok');
     expect(asked).toEqual([1, 1, 1]);
-    expect(pager.state).toEqual({ curpage: 1, loadingType: 'more' });
+    expect(pager.state).toEqual({ curpage: 1, loadingType: 'more', loaded: true });
   });
 
   it('asks nothing more while a page is open', async () => {
@@ -91,6 +92,6 @@ describe('usePager', () => {
     expect(await old).toBe('stale');
     expect(asked).toEqual([1, 1]);
     expect(got).toEqual([[['new'], 1]]);
-    expect(pager.state).toEqual({ curpage: 1, loadingType: 'more' });
+    expect(pager.state).toEqual({ curpage: 1, loadingType: 'more', loaded: true });
   });
 });

@@ -1,6 +1,7 @@
 // Paging of a server list: the counter moves on only when a page arrives, a reply of an earlier
 // query is dropped, and no second page is asked while one is open.
 import { reactive } from 'vue';
+import { noticeTransportFailure } from '@/platform/networkNotice';
 
 export type LoadingType = 'more' | 'loading' | 'nomore';
 
@@ -23,7 +24,8 @@ export interface PagerOptions<T> {
 export type LoadResult = 'ok' | 'failed' | 'stale' | 'skipped';
 
 export interface Pager {
-  state: { curpage: number; loadingType: LoadingType };
+  /** loaded: a page has arrived, so an empty list is really empty */
+  state: { curpage: number; loadingType: LoadingType; loaded: boolean };
   load(mode?: 'add' | 'refresh'): Promise<LoadResult>;
   busy(): boolean;
   /** drop whatever is under way (the page is gone) */
@@ -37,7 +39,7 @@ export const LOAD_MORE_TEXT: Record<LoadingType, string> = {
 };
 
 export function usePager<T>(opts: PagerOptions<T>): Pager {
-  const state = reactive({ curpage: 0, loadingType: 'more' as LoadingType });
+  const state = reactive({ curpage: 0, loadingType: 'more' as LoadingType, loaded: false });
   let gen = 0;
   let open = false;
 
@@ -54,7 +56,9 @@ export function usePager<T>(opts: PagerOptions<T>): Pager {
     let reply: PageReply<T> | undefined;
     try {
       reply = await opts.fetch(page);
-    } catch {
+    } catch (e) {
+      // a transport failure gets the frame's word; anything else is a fault of the page's reading
+      if (!noticeTransportFailure(e)) console.error('list page not read', e);
       reply = undefined;
     }
     if (g !== gen) return 'stale';
@@ -65,6 +69,7 @@ export function usePager<T>(opts: PagerOptions<T>): Pager {
       return 'failed';
     }
     state.curpage = page;
+    state.loaded = true;
     state.loadingType = opts.endless || Number(reply.pagecount) > page ? 'more' : 'nomore';
     opts.onPage(reply.list, page);
     return 'ok';

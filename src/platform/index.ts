@@ -25,6 +25,7 @@ export { buildUrl, parseQuery, parseJsonQuery } from './query';
 export { tabBar } from './tabbar';
 export { ui, type ToastOptions, type ModalOptions, type ModalResult } from './ui';
 export { storage } from './storage';
+export { noticeTransportFailure, passTransportFailure } from './networkNotice';
 export { http, RequestError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from './http';
 export { device, type SystemInfo } from './device';
 export { push } from './push';

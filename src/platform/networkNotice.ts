@@ -6,12 +6,14 @@ import { ui } from './ui';
 export const NETWORK_MESSAGE = '网络异常，请稍后重试';
 const QUIET_MS = 3000;
 let lastShown = -Infinity;
+let told = 0;
 
 /** True when `err` was a transport failure (and the user has been told). */
 export function noticeTransportFailure(err: unknown, now = Date.now()): boolean {
   if (!(err instanceof RequestError)) return false;
   if (now - lastShown >= QUIET_MS) {
     lastShown = now;
+    told++;
     ui.toast({ title: NETWORK_MESSAGE, icon: 'none' });
   }
   return true;
@@ -19,4 +21,15 @@ export function noticeTransportFailure(err: unknown, now = Date.now()): boolean 
 
 export function resetTransportNotice(): void {
   lastShown = -Infinity;
+  told = 0;
+}
+
+/** How often the user was told since the last reset. */
+export function transportNoticesShown(): number {
+  return told;
+}
+
+/** For a page's catch: a transport failure is told and passed over; any other error is the page's fault. */
+export function passTransportFailure(err: unknown): void {
+  if (!noticeTransportFailure(err)) throw err;
 }

@@ -4,6 +4,7 @@ import { device, deviceTestState } from './device';
 import { fireAppHide, fireAppShow } from './app';
 import { router, routerState } from './router';
 import { storage } from './storage';
+import { resetTransportNotice, transportNoticesShown } from './networkNotice';
 import { tabBar } from './tabbar';
 
 export function installTestHooks(): void {
@@ -19,6 +20,11 @@ export function installTestHooks(): void {
     stack: () => routerState.stack.map((e) => e.ctx.fullPath),
     /** open a page the way a tap would, for pages that no control of the app leads to */
     open: (url: string) => router.open(url),
+    // a fresh stack at one route, without reloading the app
+    relaunch: (url: string) => router.relaunch(url),
+    // the next transport failure is told again, as after a quiet spell
+    resetNotices: () => resetTransportNotice(),
+    notices: () => transportNoticesShown(),
     storage: (key: string) => storage.get(key),
     tabBadge: (i: number) => tabBar.badgeOf(i),
   };

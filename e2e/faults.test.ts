@@ -1,0 +1,202 @@
+// Every built route under every kind of server fault: the local server answers each call of a browser
+// context with the fault its header names. A page must log no error, never stay under the overlay,
+// keep its content when a list holds bad elements, and leave a transport failure to the frame's word.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { routes } from '../src/app.config.ts';
+import { FAULT_HEADER, type FaultName } from '../mock-server/faults.ts';
+import type { Request } from 'playwright-core';
+import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+
+let app: App;
+
+/** Routes whose page is still being built, each with the reason; they join the run once taken off. */
+const SKIP: Record<string, string> = {};
+
+/** Queries that give a route the record it shows; filled from the seed data. */
+type Seed = { created: Order; paid: Order; finished: Order };
+type Order = { sn: string; out_trade_no: string; status: string; orderGoods: Record<string, unknown>[] };
+const QUERY: Record<string, (s: Seed) => string> = {
+  'pages/product/detail': () => 'goods_id=9001',
+  'pages/product/comment': () => 'goods_id=9001',
+  'pages/product/list': () => 'keywords=',
+  'pages/shop/index': () => 'shop_id=1',
+  'pages/shop/product_list': () => 'shop_id=1',
+  'pages/search/shop_search': () => 'shop_id=1',
+  'pages/order/order': () => 'status=0',
+  'pages/order/detail': (s) => 'sn=' + s.created.sn,
+  'pages/pay/pay': (s) => `out_trade_no=${s.created.out_trade_no}&price=1.00`,
+  'pages/pay/uploadPayEvidence': (s) => 'out_trade_no=' + s.created.out_trade_no,
+  'pages/order/createOrder': (s) => 'specs=' + JSON.stringify({ [String(s.created.orderGoods[0].goods_spec_id)]: { count: 2 } }),
+  'pages/order/evaluate': (s) => 'orderInfo=' + JSON.stringify(s.finished.orderGoods[0]),
+  'pages/order/createAftersale': (s) => 'orderInfo=' + JSON.stringify(s.paid.orderGoods[0]),
+};
+
+const built = routes.filter((r) => existsSync(`src/${r.page}.vue`));
+const TRANSPORT: FaultName[] = ['malformed', 'status500', 'noreply'];
+/** run in order on one page; signedOut last, since it ends the sign-in */
+const IN_TURN: FaultName[] = [...TRANSPORT, 'badElements', 'signedOut'];
+const EMPTY_STATE = /进货单为空|还没有相关|暂无数据|可提现\s*0\.00/;
+const NETWORK = '网络异常，请稍后重试';
+// the browser's own line for a failed load, not something the app logged
+const BROWSER_NOISE = /^Failed to load resource/;
+
+let seed: Seed;
+let storage: Record<string, unknown>;
+
+beforeAll(async () => {
+  app = await startApp();
+  storage = await signedIn(app);
+  const { orders } = (await app.control('store/orders', { user_id: 1 })) as { orders: Order[] };
+  const pick = (status: string) => orders.find((o) => o.status === status && o.orderGoods?.length) ?? orders[0];
+  seed = { created: pick('created'), paid: pick('paid'), finished: pick('finished') };
+});
+afterAll(async () => app?.close());
+
+interface Snapshot {
+  names: string[];
+  text: string;
+}
+
+/** Server calls in flight on a page, and how many were sent since the counter was last reset. */
+function trackCalls(p: AppPage, origin: string) {
+  const open = new Set<unknown>();
+  let sent = 0;
+  let lastChange = Date.now();
+  // the app's own server calls; a web view's document is not one
+  const isCall = (r: Request) => r.url().startsWith(origin) && !r.url().includes('/__') && ['fetch', 'xhr'].includes(r.resourceType());
+  // everything the page loads counts for quiet (a page's chunk comes before its calls); only calls are counted as sent
+  p.page.on('request', (r) => {
+    open.add(r);
+    if (isCall(r)) sent++;
+    lastChange = Date.now();
+  });
+  const done = (r: Request) => {
+    if (open.delete(r)) lastChange = Date.now();
+  };
+  p.page.on('requestfinished', done);
+  p.page.on('requestfailed', done);
+  return {
+    get sent() {
+      return sent;
+    },
+    /** a page about to open: its first calls may take a moment to go out */
+    reset() {
+      sent = 0;
+      lastChange = Date.now();
+    },
+    /** no call open for a while: the page has had all its replies */
+    async quiet(limitMs: number): Promise<boolean> {
+      const end = Date.now() + limitMs;
+      while (Date.now() < end) {
+        if (open.size === 0 && Date.now() - lastChange > 700) return true;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return false;
+    },
+  };
+}
+
+async function snapshot(p: AppPage): Promise<Snapshot> {
+  return p.page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter((f) => f.offsetParent !== null || getComputedStyle(f).display !== 'none');
+    const top = frames.at(-1);
+    if (!top) return { names: [], text: '' };
+    const names = new Set<string>();
+    for (const el of Array.from(top.querySelectorAll<HTMLElement>('[data-test]'))) {
+      if (el.getClientRects().length) names.add(el.dataset.test!);
+    }
+    return { names: [...names].sort(), text: top.innerText.trim() };
+  });
+}
+
+/** Toast texts seen on the page from now on. */
+async function watchToasts(p: AppPage): Promise<void> {
+  await p.page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[]; __toastObserver?: MutationObserver };
+    w.__toasts = [];
+    w.__toastObserver?.disconnect();
+    const seen = () => {
+      for (const t of Array.from(document.querySelectorAll<HTMLElement>('.van-toast'))) {
+        if (t.offsetParent !== null || getComputedStyle(t).display !== 'none') w.__toasts.push(t.innerText.trim());
+      }
+    };
+    w.__toastObserver = new MutationObserver(seen);
+    w.__toastObserver.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+/** the frame's notices, or a page's own toast with the same words */
+const toldOfFailure = (p: AppPage) =>
+  p.page.evaluate((words) => {
+    const w = window as unknown as { __toasts: string[]; __test: { notices(): number } };
+    return w.__test.notices() > 0 || w.__toasts.some((t) => t.includes(words));
+  }, NETWORK);
+
+/** Opens the route afresh under `fault` (none: normal replies) and lists what went wrong. */
+async function visit(p: AppPage, calls: ReturnType<typeof trackCalls>, url: string, fault: FaultName | undefined, normal?: Snapshot): Promise<{ problems: string[]; snap: Snapshot }> {
+  const problems: string[] = [];
+  await calls.quiet(15000);
+  await p.context.setExtraHTTPHeaders(fault ? { [FAULT_HEADER]: fault } : {});
+  p.errors.length = 0;
+  calls.reset();
+  await watchToasts(p);
+  await p.page.evaluate((u) => {
+    const t = (window as unknown as { __test: { relaunch(u: string): Promise<unknown>; resetNotices(): void } }).__test;
+    t.resetNotices();
+    return t.relaunch(u);
+  }, url);
+  // a slow reply can hold up the next call of a chain: allow for a few in a row
+  if (!(await calls.quiet(fault === 'slow' ? 40000 : 12000))) problems.push('calls still open long after the page opened');
+  const overlayGone = await p.page
+    .locator('[data-test=loading]')
+    .waitFor({ state: 'hidden', timeout: 5500 })
+    .then(() => true, () => false);
+  if (!overlayGone) problems.push('the loading overlay is still up 5 s after the last reply');
+  const snap = await snapshot(p);
+  if (process.env.FDEBUG) {
+    const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; headers: Record<string, string>; at: number }[];
+    console.log(url, fault, calls.sent, JSON.stringify(log.slice(-4).map((l) => [l.path, l.headers['x-test-fault'], l.at % 100000])), await p.page.evaluate(() => (window as any).__test.notices()));
+  }
+  const errors = p.errors.filter((e) => !BROWSER_NOISE.test(e));
+  if (errors.length) problems.push('errors logged: ' + errors.slice(0, 3).join(' | ').slice(0, 400));
+  if (fault && TRANSPORT.includes(fault)) {
+    if (calls.sent > 0 && EMPTY_STATE.test(snap.text)) problems.push(`shows an empty state ("${snap.text.match(EMPTY_STATE)![0]}") for a failed read`);
+    if (calls.sent > 0 && !(await toldOfFailure(p))) problems.push(`no "${NETWORK}" after ${calls.sent} failed call(s)`);
+  }
+  if (normal && (fault === 'badElements' || fault === 'slow')) {
+    const lost = normal.names.filter((n) => !snap.names.includes(n) && n !== 'loading');
+    if (normal.text.length > 0 && snap.text.length === 0) problems.push('blank page where it normally has content');
+    else if (lost.length) problems.push('parts missing that normally show: ' + lost.join(', '));
+  }
+  return { problems: problems.map((m) => `${url} × ${fault ?? 'normal replies'}: ${m}`), snap };
+}
+
+describe.concurrent('every route under server faults', () => {
+  for (const r of built) {
+    const reason = SKIP[r.page];
+    const test = reason ? it.skip : it;
+    test(`${r.page}${reason ? ' (skipped: ' + reason + ')' : ''}`, { timeout: 120000 }, async () => {
+      const url = r.path + (QUERY[r.page] ? '?' + QUERY[r.page](seed) : '');
+      const open = async () => {
+        const p = await app.newPage({ storage });
+        return { p, calls: trackCalls(p, app.url) };
+      };
+      const main = await open();
+      const base = await visit(main.p, main.calls, url, undefined);
+      // the late replies run on their own page, beside the others
+      const slowRun = (async () => {
+        const s = await open();
+        try {
+          return (await visit(s.p, s.calls, url, 'slow', base.snap)).problems;
+        } finally {
+          await s.p.context.close();
+        }
+      })();
+      const problems = [...base.problems];
+      for (const f of IN_TURN) problems.push(...(await visit(main.p, main.calls, url, f, base.snap)).problems);
+      problems.push(...(await slowRun));
+      await main.p.context.close();
+      expect(problems).toEqual([]);
+    });
+  }
+});
