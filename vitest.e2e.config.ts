@@ -13,6 +13,6 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     // the fault run opens its routes side by side in one browser
-    maxConcurrency: 8,
+    maxConcurrency: 14,
   },
 });

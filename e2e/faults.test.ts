@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { routes } from '../src/app.config.ts';
 import { FAULT_HEADER, type FaultName } from '../mock-server/faults.ts';
-import type { Request } from 'playwright-core';
 import { signedIn, startApp, type App, type AppPage } from './harness.ts';
 
 let app: App;
@@ -58,44 +57,51 @@ interface Snapshot {
   text: string;
 }
 
-/** Server calls in flight on a page, and how many were sent since the counter was last reset. */
-function trackCalls(p: AppPage, origin: string) {
-  const open = new Set<unknown>();
-  let sent = 0;
-  let lastChange = Date.now();
-  // the app's own server calls; a web view's document is not one
-  const isCall = (r: Request) => r.url().startsWith(origin) && !r.url().includes('/__') && ['fetch', 'xhr'].includes(r.resourceType());
-  // everything the page loads counts for quiet (a page's chunk comes before its calls); only calls are counted as sent
-  p.page.on('request', (r) => {
-    open.add(r);
-    if (isCall(r)) sent++;
-    lastChange = Date.now();
+/** Server calls of the app on a page, counted where it makes them (its fetch), so no call is missed under load. */
+async function trackCalls(p: AppPage) {
+  await p.page.evaluate(() => {
+    const w = window as unknown as { __calls: { open: number; sent: number; last: number } };
+    w.__calls = { open: 0, sent: 0, last: Date.now() };
+    const orig = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const u = String(input instanceof Request ? input.url : input);
+      if (u.includes('/__')) return orig(input, init);
+      w.__calls.open++;
+      w.__calls.sent++;
+      w.__calls.last = Date.now();
+      return orig(input, init).finally(() => {
+        w.__calls.open--;
+        w.__calls.last = Date.now();
+      });
+    };
   });
-  const done = (r: Request) => {
-    if (open.delete(r)) lastChange = Date.now();
-  };
-  p.page.on('requestfinished', done);
-  p.page.on('requestfailed', done);
+  type Calls = { open: number; sent: number; last: number };
+  const read = () => p.page.evaluate(() => (window as unknown as { __calls: Calls }).__calls);
   return {
-    get sent() {
-      return sent;
-    },
-    /** a page about to open: its first calls may take a moment to go out */
-    reset() {
-      sent = 0;
-      lastChange = Date.now();
-    },
+    sent: async () => (await read()).sent,
+    /** a page about to open */
+    reset: () =>
+      p.page.evaluate(() => {
+        const c = (window as unknown as { __calls: Calls }).__calls;
+        c.sent = 0;
+        c.last = Date.now();
+      }),
     /** no call open for a while: the page has had all its replies */
     async quiet(limitMs: number): Promise<boolean> {
-      const end = Date.now() + limitMs;
-      while (Date.now() < end) {
-        if (open.size === 0 && Date.now() - lastChange > 700) return true;
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      return false;
+      return p.page
+        .waitForFunction(
+          () => {
+            const c = (window as unknown as { __calls: Calls }).__calls;
+            return c.open === 0 && Date.now() - c.last > 700;
+          },
+          undefined,
+          { timeout: limitMs, polling: 100 },
+        )
+        .then(() => true, () => false);
     },
   };
 }
+type Calls = Awaited<ReturnType<typeof trackCalls>>;
 
 async function snapshot(p: AppPage): Promise<Snapshot> {
   return p.page.evaluate(() => {
@@ -133,12 +139,12 @@ const toldOfFailure = (p: AppPage) =>
   }, NETWORK);
 
 /** Opens the route afresh under `fault` (none: normal replies) and lists what went wrong. */
-async function visit(p: AppPage, calls: ReturnType<typeof trackCalls>, url: string, fault: FaultName | undefined, normal?: Snapshot): Promise<{ problems: string[]; snap: Snapshot }> {
+async function visit(p: AppPage, calls: Calls, url: string, fault: FaultName | undefined, normal?: Snapshot): Promise<{ problems: string[]; snap: Snapshot }> {
   const problems: string[] = [];
   await calls.quiet(15000);
   await p.context.setExtraHTTPHeaders(fault ? { [FAULT_HEADER]: fault } : {});
   p.errors.length = 0;
-  calls.reset();
+  await calls.reset();
   await watchToasts(p);
   await p.page.evaluate((u) => {
     const t = (window as unknown as { __test: { relaunch(u: string): Promise<unknown>; resetNotices(): void } }).__test;
@@ -153,15 +159,12 @@ async function visit(p: AppPage, calls: ReturnType<typeof trackCalls>, url: stri
     .then(() => true, () => false);
   if (!overlayGone) problems.push('the loading overlay is still up 5 s after the last reply');
   const snap = await snapshot(p);
-  if (process.env.FDEBUG) {
-    const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; headers: Record<string, string>; at: number }[];
-    console.log(url, fault, calls.sent, JSON.stringify(log.slice(-4).map((l) => [l.path, l.headers['x-test-fault'], l.at % 100000])), await p.page.evaluate(() => (window as any).__test.notices()));
-  }
   const errors = p.errors.filter((e) => !BROWSER_NOISE.test(e));
   if (errors.length) problems.push('errors logged: ' + errors.slice(0, 3).join(' | ').slice(0, 400));
+  const sent = await calls.sent();
   if (fault && TRANSPORT.includes(fault)) {
-    if (calls.sent > 0 && EMPTY_STATE.test(snap.text)) problems.push(`shows an empty state ("${snap.text.match(EMPTY_STATE)![0]}") for a failed read`);
-    if (calls.sent > 0 && !(await toldOfFailure(p))) problems.push(`no "${NETWORK}" after ${calls.sent} failed call(s)`);
+    if (sent > 0 && EMPTY_STATE.test(snap.text)) problems.push(`shows an empty state ("${snap.text.match(EMPTY_STATE)![0]}") for a failed read`);
+    if (sent > 0 && !(await toldOfFailure(p))) problems.push(`no "${NETWORK}" after ${sent} failed call(s)`);
   }
   if (normal && (fault === 'badElements' || fault === 'slow')) {
     const lost = normal.names.filter((n) => !snap.names.includes(n) && n !== 'loading');
@@ -179,7 +182,7 @@ describe.concurrent('every route under server faults', () => {
       const url = r.path + (QUERY[r.page] ? '?' + QUERY[r.page](seed) : '');
       const open = async () => {
         const p = await app.newPage({ storage });
-        return { p, calls: trackCalls(p, app.url) };
+        return { p, calls: await trackCalls(p) };
       };
       const main = await open();
       const base = await visit(main.p, main.calls, url, undefined);

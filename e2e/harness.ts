@@ -59,7 +59,12 @@ export async function startApp(): Promise<App> {
       });
       const storage = { ...(opts.consent === false ? {} : { read_policy: true }), ...(opts.storage ?? {}) };
       await context.addInitScript((s: Record<string, unknown>) => {
-        if (sessionStorage.getItem('__seeded')) return;
+        // a sandboxed web view (or its error page) has no storage of its own
+        try {
+          if (sessionStorage.getItem('__seeded')) return;
+        } catch {
+          return;
+        }
         sessionStorage.setItem('__seeded', '1');
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
       }, storage);
