@@ -144,7 +144,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       if (ov.status) return reply.status(ov.status).send({ code: ov.status, message: 'error' });
     }
     const token = String(req.headers['api-token'] ?? req.headers['token'] ?? '');
-    const ctx: Ctx = { ...ctxBase, store: state.store, fields, token, file, headers: req.headers, query: req.query as Record<string, string> };
+    const ctx: Ctx = { ...ctxBase, store: state.store, fields, token, file, headers: req.headers, ip: req.ip, query: req.query as Record<string, string> };
     if (def.handler === notBuilt && !opts.quiet) console.warn(`local server: no behaviour for ${req.method} ${path}; refused`);
     let out: Reply;
     try {

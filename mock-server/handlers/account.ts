@@ -6,7 +6,9 @@
 // Test controls (POST /__test/store/<name>): smsCode {mobile} → { ok, code }.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Handlers } from './types.ts';
+import type { Ctx } from '../routes/types.ts';
 import { addSeeder, addTestControl, type Store, type StoreUser } from '../store.ts';
+import { CODE_TRIES, TOO_MANY, codeRequests, signInFailures } from '../limits.ts';
 import { signedIn } from './common.ts';
 import { lastCode } from './smsCodes.ts';
 import { favorGoodsOf, footprintsOf } from './product.ts';
@@ -36,12 +38,27 @@ const codes = (store: Store) => store.smsCodes;
 
 const CODE_TTL_MS = 10 * 60 * 1000;
 
-/** A code is good once: it is used up by the request that presents it. */
+/** A code is good once: it is used up by the request that presents it, and dies after a few wrong entries. */
 function takeCode(store: Store, mobile: string, code: unknown): boolean {
   const c = codes(store).get(mobile);
-  if (!c || Date.now() - c.at > CODE_TTL_MS || String(code ?? '') !== c.code) return false;
+  if (!c || Date.now() - c.at > CODE_TTL_MS) return false;
+  if (String(code ?? '') !== c.code) {
+    c.tries = (c.tries ?? 0) + 1;
+    if (c.tries >= CODE_TRIES) codes(store).delete(mobile);
+    return false;
+  }
   codes(store).delete(mobile);
   return true;
+}
+
+/** Sign-in failures count per mobile and per address; past the limit no attempt is even checked. */
+const signInKeys = (ctx: Ctx, mobile: string): string[] => ['m:' + mobile, 'a:' + (ctx.ip ?? '')];
+function signInBlocked(ctx: Ctx, mobile: string): boolean {
+  return signInKeys(ctx, mobile).some((k) => signInFailures.over(ctx.store, k));
+}
+function signInFailed(ctx: Ctx, mobile: string, message: string) {
+  for (const k of signInKeys(ctx, mobile)) signInFailures.hit(ctx.store, k);
+  return fail(message);
 }
 
 const MOBILE = /^1\d{10}$/;
@@ -119,8 +136,10 @@ export const handlers: Handlers = {
   '/user/sendTextCode': (ctx) => {
     const mobile = str(ctx.fields.mobile);
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
+    if (codeRequests.over(ctx.store, mobile)) return fail('验证码发送过于频繁，请稍后再试');
+    codeRequests.hit(ctx.store, mobile);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes(ctx.store).set(mobile, { code, at: Date.now() });
+    codes(ctx.store).set(mobile, { code, at: Date.now(), tries: 0 });
     if (ctx.store.logCodes) console.log(`SMS code for ${mobile}: ${code}`);
     return ok({ message: '发送成功' });
   },
@@ -129,13 +148,13 @@ export const handlers: Handlers = {
     const mobile = str(ctx.fields.mobile);
     const u = ctx.store.users.find((x) => x.mobile === mobile) as User | undefined;
     const type = str(ctx.fields.login_type) || 'password';
+    if (type !== 'text_code' && type !== 'password') return fail('不支持的登录方式');
+    if (signInBlocked(ctx, mobile)) return fail(TOO_MANY);
     if (type === 'text_code') {
-      if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
+      if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return signInFailed(ctx, mobile, '验证码错误');
       if (!u) return fail('该手机号尚未注册');
-      return signedInReply(ctx.store, u);
-    }
-    if (type !== 'password') return fail('不支持的登录方式');
-    if (!u || !verifyPassword(str(ctx.fields.password), u.password)) return fail('账号或密码错误');
+    } else if (!u || !verifyPassword(str(ctx.fields.password), u.password)) return signInFailed(ctx, mobile, '账号或密码错误');
+    signInFailures.clear(ctx.store, 'm:' + mobile);
     return signedInReply(ctx.store, u);
   },
 
@@ -144,8 +163,9 @@ export const handlers: Handlers = {
     const password = str(ctx.fields.password);
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
     if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
-    if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已注册');
+    // the code first: whether a number is registered is told only to whoever holds its codes
     if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
+    if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已注册');
     // new accounts count from 1001, clear of the seeded shop owners' ids
     const user_id = Math.max(1000, ...ctx.store.users.map((x) => x.user_id)) + 1;
     const u: User = {
@@ -165,9 +185,10 @@ export const handlers: Handlers = {
     const mobile = str(ctx.fields.mobile);
     const password = str(ctx.fields.password);
     const u = ctx.store.users.find((x) => x.mobile === mobile);
-    if (!u) return fail('该手机号尚未注册');
     if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
+    // the code first: whether a number is registered is told only to whoever holds its codes
     if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
+    if (!u) return fail('该手机号尚未注册');
     u.password = hashPassword(password);
     // a new password ends every sign-in made with the old one
     for (const [t, id] of ctx.store.tokens) if (id === u.user_id) ctx.store.tokens.delete(t);

@@ -7,11 +7,13 @@ import { handlers as checkout } from './checkout.ts';
 import { handlers as pay } from './pay.ts';
 import { handlers as address } from './address.ts';
 import { catalogue } from '../seed/catalogue.ts';
-import { userOrders } from './orderStore.ts';
+import { markPaid, userOrders } from './orderStore.ts';
+import { handlers as aftersale } from './aftersale.ts';
+import { handlers as sellerOrders } from './sellerOrders.ts';
 
 let store: Store;
 let token: string;
-const all = byPath(cart, checkout, pay, address);
+const all = byPath(cart, checkout, pay, address, aftersale, sellerOrders);
 
 async function call(path: string, fields: Record<string, unknown> = {}, tok = token): Promise<Record<string, unknown>> {
   const ctx = { store, fields, token: tok, headers: {}, query: {}, uploadDir: '', broadcast() {} } as unknown as Ctx;
@@ -248,3 +250,53 @@ describe('addresses on the server', () => {
     expect(list[0].user_name).toBe('赵六');
   });
 });
+
+describe('stock', () => {
+  const addressData = { address_id: '1', user_name: '王小明', mobile: '13800000001', address: '文三路', area_name: '浙江省 杭州市 西湖区' };
+  /** an order of these SKU counts, built the way the order page sends it */
+  async function order(counts: Record<number, number>): Promise<Record<string, unknown>> {
+    const info = await call('/order/getCreateOrderInfo', { specs: Object.fromEntries(Object.keys(counts).map((id) => [id, { count: '5' }])) });
+    const list = JSON.parse(JSON.stringify(info.goodsSpecList)) as { goods: { specs: { goods_spec_id: number; count: unknown }[] }[] }[];
+    for (const shop of list) for (const g of shop.goods) for (const l of g.specs) l.count = String(counts[l.goods_spec_id]);
+    return call('/order/createOrder', { specs: list, addressData, receiver_logistics_type: '0', carts: '' });
+  }
+
+  it('an order may take exactly the stock; one more unit is refused', async () => {
+    const a = sku(2, 0);
+    a.stock = 12;
+    expect((await order({ [a.goods_spec_id]: 13 })).code).not.toBe(200);
+    expect(a.stock).toBe(12);
+    expect((await order({ [a.goods_spec_id]: 12 })).code).toBe(200);
+    expect(a.stock).toBe(0);
+    expect((await order({ [a.goods_spec_id]: 5 })).code).not.toBe(200);
+  });
+
+  it('a trade with one short line takes no stock from its other lines', async () => {
+    const [a, b] = [sku(2, 0), sku(2, 1)];
+    a.stock = 50;
+    b.stock = 6;
+    const r = await order({ [a.goods_spec_id]: 10, [b.goods_spec_id]: 7 });
+    expect(r.code).not.toBe(200);
+    expect([a.stock, b.stock]).toEqual([50, 6]);
+    expect((await order({ [a.goods_spec_id]: 10, [b.goods_spec_id]: 6 })).code).toBe(200);
+    expect([a.stock, b.stock]).toEqual([40, 0]);
+  });
+
+  it('a refund the seller agrees to gives the units back; a refused one does not', async () => {
+    const a = sku(2, 0);
+    a.stock = 20;
+    const r = await order({ [a.goods_spec_id]: 8 });
+    markPaid(store, r.out_trade_no);
+    const o = userOrders(store, 1).find((x) => x.out_trade_no === r.out_trade_no)!;
+    const apply = (count: number) => call('/order/createAftersale', { order_sn: o.sn, goods_spec_id: String(a.goods_spec_id), type: 'refund', count: String(count), content: '不要了' });
+    const seller = store.issueToken(2);
+    expect((await apply(3)).code).toBe(200);
+    const id = () => (store.aftersales as { order_aftersale_id: number; status: string }[]).find((x) => x.status === 'created')!.order_aftersale_id;
+    expect((await call('/Shop.order/rejectAftersale', { aftersale_id: String(id()), reply: '已发货' }, seller)).code).toBe(200);
+    expect(a.stock).toBe(12);
+    expect((await apply(3)).code).toBe(200);
+    expect((await call('/Shop.order/confirmAftersale', { aftersale_id: String(id()) }, seller)).code).toBe(200);
+    expect(a.stock).toBe(15);
+  });
+});
+

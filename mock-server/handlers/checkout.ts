@@ -9,6 +9,7 @@ import { signedIn } from './common.ts';
 import { addOrder, newTradeNo, type NewOrderLine } from './orderStore.ts';
 import { cartLines, readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
 import { defaultAddress, userAddresses } from './address.ts';
+import { takeStock } from './stock.ts';
 
 interface Wanted {
   goods: StoreGoods;
@@ -126,6 +127,8 @@ export const handlers: Handlers = {
       priced.push({ shop_id: s.shop_id, lines });
     }
 
+    // the whole trade takes its stock, or none of it when a line is short (lines of one SKU count together)
+    if (!takeStock(ctx.store, priced.flatMap((p) => p.lines))) return fail('库存不足，请返回重新选择');
     const type = Number(ctx.fields.receiver_logistics_type) === 1 ? 1 : 0;
     const out_trade_no = newTradeNo();
     const orders = priced.map((p) =>

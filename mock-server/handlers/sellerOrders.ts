@@ -6,6 +6,7 @@ import { fail, ok, type Handlers } from './types.ts';
 import { aftersaleList, findOrder, orderList, PAGE_SIZE, shipOrder, type Aftersale, type AftersaleStatus, type Order } from './orderStore.ts';
 import { currentUser, needSignIn, pageOf, signedIn } from './common.ts';
 import { evaluationList } from './evaluation.ts';
+import { giveBackStock } from './stock.ts';
 import { findGoods, findShop } from '../seed/catalogue.ts';
 import type { SellerAftersale, SellerOrder, SellerRatingRecord } from '../../src/common/seller/orders.ts';
 
@@ -69,6 +70,8 @@ function decide(ctx: Ctx, from: AftersaleStatus[], to: AftersaleStatus, wrong: s
   if (!from.includes(a.status)) return fail(wrong);
   a.status = to;
   if (reply !== undefined) a.reply = reply;
+  // an agreed refund hands its units back to the SKU
+  if (to === 'confirmed' && a.type === 'refund') giveBackStock(ctx.store, a);
   return ok();
 }
 

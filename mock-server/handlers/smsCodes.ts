@@ -4,6 +4,8 @@ import { definePart, type Store } from '../store.ts';
 export interface SentCode {
   code: string;
   at: number;
+  /** wrong entries so far */
+  tries?: number;
 }
 
 declare module '../store.ts' {

@@ -16,6 +16,8 @@ export interface Ctx {
   token: string;
   file?: UploadedFile;
   headers: IncomingHttpHeaders;
+  /** the caller's address */
+  ip?: string;
   query: Record<string, string>;
   uploadDir: string;
   broadcast(msg: unknown): void;
