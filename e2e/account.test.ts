@@ -95,7 +95,8 @@ describe('accounts', () => {
     expect(await stored(p, 'api-token')).toMatch(/^[0-9a-f]{32}$/);
     const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
     expect(log.filter((r) => r.path === '/user/signup')).toHaveLength(1);
-    expect(log.find((r) => r.path === '/user/signup')!.fields).toMatchObject({ mobile, password: 'newpass1', text_code: c, dev_type: 'Android' });
+    // the log keeps no secrets; the sign-up above took the code and the password
+    expect(log.find((r) => r.path === '/user/signup')!.fields).toMatchObject({ mobile, password: '[redacted]', text_code: '[redacted]', dev_type: 'Android' });
 
     await p.page.goBack();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
@@ -159,7 +160,8 @@ describe('accounts', () => {
     await expect.poll(() => p.top().locator('[data-test=user-name]').textContent()).toBe('采购商小王');
     expect(await stored(p, 'hasShop')).toBe(0);
     const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
-    expect(log.filter((r) => r.path === '/user/login' && r.fields.password === 'fresh123')).toHaveLength(1);
+    // the refused try and one sign-in for the double tap
+    expect(log.filter((r) => r.path === '/user/login' && r.fields.mobile === mobile)).toHaveLength(2);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -37,6 +37,7 @@ const TRANSPORT: FaultName[] = ['malformed', 'status500', 'noreply'];
 const IN_TURN: FaultName[] = [...TRANSPORT, 'badElements', 'signedOut'];
 const EMPTY_STATE = /进货单为空|还没有相关|暂无数据|可提现\s*0\.00/;
 const NETWORK = '网络异常，请稍后重试';
+const DOT = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 // the browser's own line for a failed load, not something the app logged
 const BROWSER_NOISE = /^Failed to load resource/;
 
@@ -92,7 +93,7 @@ async function trackCalls(p: AppPage) {
         .waitForFunction(
           () => {
             const c = (window as unknown as { __calls: Calls }).__calls;
-            return c.open === 0 && Date.now() - c.last > 700;
+            return c.open === 0 && Date.now() - c.last > 500;
           },
           undefined,
           { timeout: limitMs, polling: 100 },
@@ -141,7 +142,6 @@ const toldOfFailure = (p: AppPage) =>
 /** Opens the route afresh under `fault` (none: normal replies) and lists what went wrong. */
 async function visit(p: AppPage, calls: Calls, url: string, fault: FaultName | undefined, normal?: Snapshot): Promise<{ problems: string[]; snap: Snapshot }> {
   const problems: string[] = [];
-  await calls.quiet(15000);
   await p.context.setExtraHTTPHeaders(fault ? { [FAULT_HEADER]: fault } : {});
   p.errors.length = 0;
   await calls.reset();
@@ -181,7 +181,9 @@ describe.concurrent('every route under server faults', () => {
     test(`${r.page}${reason ? ' (skipped: ' + reason + ')' : ''}`, { timeout: 120000 }, async () => {
       const url = r.path + (QUERY[r.page] ? '?' + QUERY[r.page](seed) : '');
       const open = async () => {
-        const p = await app.newPage({ storage });
+        // a light first page; pictures answered with a dot, since only the page's own drawing is judged
+        const p = await app.newPage({ storage, hash: '/pages/my/point' });
+        await p.context.route(/\.(?:png|jpe?g|gif|webp|svg)(?:\?|$)/, (r) => r.fulfill({ contentType: 'image/gif', body: DOT }));
         return { p, calls: await trackCalls(p) };
       };
       const main = await open();

@@ -9,7 +9,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dataFile = dataFilePath(process.env);
 if (process.env.RESET_DATA === '1' && existsSync(dataFile)) rmSync(dataFile);
 
-const s = await startServer({ port, host, staticDir: resolve('dist'), testControls: process.env.TEST_CONTROLS === '1', logCodes: true, dataFile });
+const testControls = process.env.TEST_CONTROLS === '1';
+// SMS codes are printed only where someone is testing; a plain start keeps them to the phone
+const s = await startServer({ port, host, staticDir: resolve('dist'), testControls, logCodes: testControls, dataFile });
 console.log(banner({ url: s.url, store: s.store, dataFile }));
 
 // the last changes reach the file before the process ends

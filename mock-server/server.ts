@@ -8,6 +8,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createStore, type Store } from './store.ts';
 import { createRelay } from './imRelay.ts';
+import { redactFields, redactHeaders } from './redact.ts';
 import { FAULT_HEADER, faultFromHeader, poisonLists, type Fault } from './faults.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
 import { notBuilt } from './routes/types.ts';
@@ -128,7 +129,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     }
     // the request log exists for the tests only, and keeps the newest entries
     if (opts.testControls) {
-      state.log.push({ method: req.method, path, headers: req.headers, fields, at: Date.now() });
+      state.log.push({ method: req.method, path, headers: redactHeaders(req.headers), fields: redactFields(fields), at: Date.now() });
       if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
     }
     const ov = state.overrides.get(path) ?? (opts.testControls ? faultFromHeader(req.headers[FAULT_HEADER]) : undefined);

@@ -7,6 +7,7 @@ import type { CartLine, CartShopGroup } from '../../src/common/cart.ts';
 import { catalogue, findSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
+import { mayOpenGoods } from './privateGoods.ts';
 import { newUserSlots, userList, type UserSlots } from './userSlots.ts';
 
 export interface CartEntry {
@@ -122,7 +123,7 @@ export const handlers: Handlers = {
     for (const w of wanted) {
       const count = toCountField(w.count);
       const hit = findSpec(ctx.store, w.goods_spec_id);
-      if (!hit || hit.goods.status !== 'published') return fail('商品不存在或已下架');
+      if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(ctx.store, user, hit.goods)) return fail('商品不存在或已下架');
       if (count === undefined) return fail('购买数量有误');
       const have = list.find((e) => e.goods_spec_id === w.goods_spec_id)?.count ?? 0;
       const total = have + count;

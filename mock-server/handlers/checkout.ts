@@ -1,6 +1,7 @@
 // Local server behaviour: order creation. Every price is recomputed from the catalogue's records;
 // the client's prices and totals are never trusted.
-import type { Store } from '../store.ts';
+import type { Store, StoreUser } from '../store.ts';
+import { mayOpenGoods } from './privateGoods.ts';
 import { catalogue, findSpec, type GoodsSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { computePrice } from '../../src/common/goods.ts';
 import { centsToText, toCents } from '../../src/common/money.ts';
@@ -20,12 +21,12 @@ interface Wanted {
 type Checked = { ok: true; shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] } | { ok: false; message: string };
 
 /** Known, published SKUs with whole counts, grouped by shop and goods in the order given. */
-function gather(store: Store, wanted: { goods_spec_id: number; count: unknown }[]): Checked {
+function gather(store: Store, user: StoreUser, wanted: { goods_spec_id: number; count: unknown }[]): Checked {
   const shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] = [];
   const seen = new Set<number>();
   for (const w of wanted) {
     const hit = findSpec(store, w.goods_spec_id);
-    if (!hit || hit.goods.status !== 'published') return { ok: false, message: '商品不存在或已下架' };
+    if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(store, user, hit.goods)) return { ok: false, message: '商品不存在或已下架' };
     const count = toCountField(w.count);
     if (count === undefined) return { ok: false, message: '购买数量有误' };
     if (seen.has(w.goods_spec_id)) continue;
@@ -62,7 +63,7 @@ const shopOf = (store: Store, shop_id: number) => catalogue(store).shops.find((s
 
 export const handlers: Handlers = {
   '/order/getCreateOrderInfo': signedIn((ctx, user) => {
-    const g = gather(ctx.store, readSpecMap(ctx.fields.specs));
+    const g = gather(ctx.store, user, readSpecMap(ctx.fields.specs));
     if (!g.ok) return fail(g.message);
     const goodsSpecList = g.shops.map((s) => {
       const shop = shopOf(ctx.store, s.shop_id);
@@ -91,7 +92,7 @@ export const handlers: Handlers = {
     // purchase-list lines already ordered (a second page of the same checkout): no second set of orders
     const held = new Set(cartLines(ctx.store, user.user_id).map((c) => c.cart_id));
     if (carts.some((id) => !held.has(id))) return fail('进货单已变化，请返回刷新');
-    const g = gather(ctx.store, form.lines);
+    const g = gather(ctx.store, user, form.lines);
     if (!g.ok) return fail(g.message);
 
     // the address: the user's own stored record when it is one, else the fields as typed

@@ -1,5 +1,6 @@
 // Local server behaviour: the product page (goods detail, favour) and its ratings list.
-import { definePart, type Store } from '../store.ts';
+import { definePart, type Store, type StoreUser } from '../store.ts';
+import { mayOpenGoods } from './privateGoods.ts';
 import { PAGE_SIZE, signedIn } from './common.ts';
 import { catalogue, findGoods, findShop, type GoodsEvaluation, type StoreGoods } from '../seed/catalogue.ts';
 import { ok, fail, type Handlers } from './types.ts';
@@ -37,11 +38,12 @@ import { timeText } from './orderStore.ts';
 // a visit is dated when it happens (seed records keep their fixed dates)
 const now = (): string => timeText();
 
-/** Goods a buyer may open: published ones, and any goods of the viewer's own shop. */
-function visibleGoods(store: Store, goods_id: unknown, shop_id: number | undefined): StoreGoods | undefined {
+/** Goods a buyer may open: published ones (private ones only once unlocked), and any goods of the viewer's own shop. */
+function visibleGoods(store: Store, goods_id: unknown, user: StoreUser | undefined): StoreGoods | undefined {
   const g = findGoods(store, goods_id);
   if (!g) return undefined;
-  return g.status === 'published' || (shop_id && g.shop_id === shop_id) ? g : undefined;
+  const own = !!user?.shop_id && g.shop_id === user.shop_id;
+  return own || (g.status === 'published' && mayOpenGoods(store, user, g)) ? g : undefined;
 }
 
 function ratingsOf(store: Store, goods_id: number): GoodsEvaluation[] {
@@ -59,7 +61,7 @@ function recordFootprint(store: Store, user_id: number, goods_id: number): void 
 export const handlers: Handlers = {
   '/goods/getGoodsDetail': (ctx) => {
     const user = ctx.store.userByToken(ctx.token);
-    const g = visibleGoods(ctx.store, ctx.fields.goods_id, user?.shop_id);
+    const g = visibleGoods(ctx.store, ctx.fields.goods_id, user);
     if (!g) return fail('商品不存在或已下架');
     const shop = findShop(ctx.store, g.shop_id);
     const ratings = ratingsOf(ctx.store, g.goods_id);
@@ -82,7 +84,7 @@ export const handlers: Handlers = {
   },
 
   '/goods/favor': signedIn((ctx, user) => {
-    const g = visibleGoods(ctx.store, ctx.fields.goods_id, user.shop_id);
+    const g = visibleGoods(ctx.store, ctx.fields.goods_id, user);
     if (!g) return fail('商品不存在或已下架');
     const list = favorGoodsOf(ctx.store);
     if (!list.some((f) => f.user_id === user.user_id && f.goods_id === g.goods_id)) {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer.ts';
+import { catalogue } from '../seed/catalogue.ts';
 
-const { post, login } = useTestServer();
+const { post, login, server } = useTestServer();
 
 describe('storefront', () => {
   it('shows published blocks with their content as JSON text, recommended goods and the private tab', async () => {
@@ -29,6 +30,24 @@ describe('storefront', () => {
     expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, 'other')).code).not.toBe(200);
     const other = await login('13800000002');
     expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, other)).code).not.toBe(200);
+  });
+
+  it('a private goods is shown, added and ordered only for a buyer whose password was accepted, or its seller', async () => {
+    await post('/__test/reset');
+    const g = catalogue(server.store).goods.find((x) => x.is_private && x.status === 'published' && x.shop_id === 1)!;
+    const spec = g.specs.find((x) => x.stock > 0)!;
+    const specs = { [`specs[${spec.goods_spec_id}][count]`]: String(Math.max(1, g.buy_count_limit)) };
+    const codes = async (token: string) => [
+      (await post('/goods/getGoodsDetail', { goods_id: String(g.goods_id) }, token)).code,
+      (await post('/cart/addCart', specs, token)).code,
+      (await post('/order/getCreateOrderInfo', specs, token)).code,
+    ];
+    const buyer = await login('13800000001');
+    expect(await codes('')).not.toContain(200);
+    expect((await codes(buyer)).filter((c) => c === 200)).toEqual([]);
+    expect((await post('/goods/getGoodsDetail', { goods_id: String(g.goods_id) }, await login('13800000002'))).code).toBe(200);
+    await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, buyer);
+    expect(await codes(buyer)).toEqual([200, 200, 200]);
   });
 
   it('accepts no password from a caller without a session', async () => {
