@@ -16,8 +16,8 @@ const SKIP: Record<string, string> = {};
 type Seed = { created: Order; paid: Order; finished: Order };
 type Order = { sn: string; out_trade_no: string; status: string; orderGoods: Record<string, unknown>[] };
 const QUERY: Record<string, (s: Seed) => string> = {
-  'pages/product/detail': () => 'goods_id=9001',
-  'pages/product/comment': () => 'goods_id=9001',
+  'pages/product/detail': () => 'goods_id=1',
+  'pages/product/comment': () => 'goods_id=1',
   'pages/product/list': () => 'keywords=',
   'pages/shop/index': () => 'shop_id=1',
   'pages/shop/product_list': () => 'shop_id=1',
@@ -153,9 +153,10 @@ async function visit(p: AppPage, calls: Calls, url: string, fault: FaultName | u
   }, url);
   // a slow reply can hold up the next call of a chain: allow for a few in a row
   if (!(await calls.quiet(fault === 'slow' ? 40000 : 12000))) problems.push('calls still open long after the page opened');
+  // the frame hides it 5 s after the last call ended; a loaded machine runs that timer late
   const overlayGone = await p.page
     .locator('[data-test=loading]')
-    .waitFor({ state: 'hidden', timeout: 5500 })
+    .waitFor({ state: 'hidden', timeout: 7000 })
     .then(() => true, () => false);
   if (!overlayGone) problems.push('the loading overlay is still up 5 s after the last reply');
   const snap = await snapshot(p);

@@ -33,7 +33,9 @@ export function watchReachBottom(el: HTMLElement, opts: { distance: () => number
     if (queued) return;
     queued = requestAnimationFrame(() => {
       queued = 0;
-      if (!active() || !near()) return;
+      // same height as at the last fire: a failed page swapped its spinner back, nothing new arrived,
+      // and asking again at once would repeat the failure without end
+      if (!active() || !near() || el.scrollHeight === lastHeight) return;
       inZone = true;
       lastHeight = el.scrollHeight;
       opts.fire();

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watchReachBottom } from './reachBottom';
+
+const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+describe('reach-bottom of a short list', () => {
+  let stop = () => {};
+  afterEach(() => stop());
+
+  it('fires when rows arrive with the end in view, not again while nothing new arrived', async () => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    let height = 300;
+    Object.defineProperty(el, 'scrollHeight', { get: () => height });
+    Object.defineProperty(el, 'clientHeight', { get: () => 800 });
+    const fire = vi.fn();
+    stop = watchReachBottom(el, { distance: () => 50, fire }).stop;
+    el.appendChild(document.createElement('p'));
+    await frame();
+    await frame();
+    expect(fire).toHaveBeenCalledTimes(1);
+    // a failed page: its spinner comes and goes, the list is as tall as before
+    const spinner = document.createElement('i');
+    el.appendChild(spinner);
+    await frame();
+    el.removeChild(spinner);
+    await frame();
+    await frame();
+    expect(fire).toHaveBeenCalledTimes(1);
+    height = 500;
+    el.appendChild(document.createElement('p'));
+    await frame();
+    await frame();
+    expect(fire).toHaveBeenCalledTimes(2);
+  });
+});
