@@ -46,11 +46,15 @@ const DOT = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
 const BROWSER_NOISE = /^Failed to load resource/;
 
 let seed: Seed;
-let storage: Record<string, unknown>;
+/** the buyer for the buyer's pages, the seller of shop 1 for the back office */
+let buyer: Record<string, unknown>;
+let seller: Record<string, unknown>;
+const SELLER_PAGE = /^pages\/(?:edit|couponlist|couponxuan|templace|certification|evaluate|user\/tongji|index\/index1|shop\/(?:decorate|createLink|shop)|order\/(?:order1|aftersale1|aftersale1Detail|detail\/|send|record))/;
 
 beforeAll(async () => {
   app = await startApp();
-  storage = await signedIn(app);
+  buyer = await signedIn(app);
+  seller = { ...(await signedIn(app, '13800000002')), current_shop_id: '1' };
   const { orders } = (await app.control('store/orders', { user_id: 1 })) as { orders: Order[] };
   const pick = (status: string) => orders.find((o) => o.status === status && o.orderGoods?.length) ?? orders[0];
   seed = { created: pick('created'), paid: pick('paid'), finished: pick('finished') };
@@ -187,7 +191,7 @@ describe.concurrent('every route under server faults', () => {
       const url = r.path + (QUERY[r.page] ? '?' + QUERY[r.page](seed) : '');
       const open = async () => {
         // a light first page; pictures answered with a dot, since only the page's own drawing is judged
-        const p = await app.newPage({ storage, hash: '/pages/my/point' });
+        const p = await app.newPage({ storage: SELLER_PAGE.test(r.page) ? seller : buyer, hash: '/pages/my/point' });
         await p.context.route(/\.(?:png|jpe?g|gif|webp|svg)(?:\?|$)/, (r) => r.fulfill({ contentType: 'image/gif', body: DOT }));
         return { p, calls: await trackCalls(p) };
       };
