@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { router, storage, type HttpRequest } from '@/platform';
+import { RequestError, router, storage, type HttpRequest } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -120,7 +120,7 @@ describe('storefront', () => {
 
   it.each([
     ['a refusal', () => fakeRoute('/shop/index', { code: 400, message: '店铺不存在' }), '店铺不存在'],
-    ['no reply', () => fakeRoute('/shop/index', () => Promise.reject(new Error('offline'))), '网络异常，请稍后重试'],
+    ['no reply', () => fakeRoute('/shop/index', () => Promise.reject(new RequestError('request:fail timeout', '/shop/index'))), '网络异常，请稍后重试'],
   ])('after %s says why and goes back, as the product page does', async (_n, arrange, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // opened at its address, alone: going back is going home
