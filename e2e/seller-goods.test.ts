@@ -154,9 +154,6 @@ describe('seller goods, seen by the buyer', () => {
     expect((await log('/Shop.goods/editGoods')).map((r) => r.fields.goods_id)).toEqual(['1']);
     expect(seller.errors).toEqual([]);
 
-    await buyer.page.reload();
-    await buyer.top().locator('[data-test=goods-name]').filter({ hasText: before + ' 改版' }).waitFor();
-
     const search = await app.newPage({ storage: buyerStorage, hash: '/pages/product/list?keywords=' + encodeURIComponent('改版') });
     await search.top().locator('[data-test=goods-load-more]').filter({ hasText: '没有更多数据了' }).waitFor();
     expect(await search.top().locator('[data-test=goods-card]').count()).toBe(0);
@@ -167,6 +164,9 @@ describe('seller goods, seen by the buyer', () => {
     await dialog.locator('input[type=password]').fill('888888');
     await dialog.locator('.van-dialog__confirm').click();
     await shop.top().locator('[data-test=goods-card]').filter({ hasText: '改版' }).waitFor();
+    // the edit shows on the product page too, now that this buyer's shop password was accepted
+    await buyer.page.reload();
+    await buyer.top().locator('[data-test=goods-name]').filter({ hasText: before + ' 改版' }).waitFor();
     await Promise.all([seller.context.close(), buyer.context.close(), search.context.close(), shop.context.close()]);
   });
 });

@@ -12,6 +12,8 @@ export function watchReachBottom(el: HTMLElement, opts: { distance: () => number
   let inZone = false;
   let lastHeight = 0;
   let queued = 0;
+  let lastSize = 0;
+  const all = el.getElementsByTagName('*');
 
   const near = () => el.scrollHeight - el.scrollTop - el.clientHeight <= opts.distance();
   const active = () => el.clientHeight > 0 && (opts.active?.() ?? true);
@@ -33,11 +35,13 @@ export function watchReachBottom(el: HTMLElement, opts: { distance: () => number
     if (queued) return;
     queued = requestAnimationFrame(() => {
       queued = 0;
-      // same height as at the last fire: a failed page swapped its spinner back, nothing new arrived,
-      // and asking again at once would repeat the failure without end
-      if (!active() || !near() || el.scrollHeight === lastHeight) return;
+      // only more elements than at the last fire count: a failed page that swapped its spinner back
+      // brought nothing new, and asking again at once would repeat the failure without end
+      const size = all.length;
+      if (!active() || !near() || size <= lastSize) return;
       inZone = true;
       lastHeight = el.scrollHeight;
+      lastSize = size;
       opts.fire();
     });
   });
@@ -49,6 +53,7 @@ export function watchReachBottom(el: HTMLElement, opts: { distance: () => number
       el.scrollTop = 0;
       inZone = false;
       lastHeight = 0;
+      lastSize = 0;
     },
     stop() {
       mo.disconnect();
