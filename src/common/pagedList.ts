@@ -1,7 +1,7 @@
 // Paging of a server list: the counter moves on only when a page arrives, a reply of an earlier
 // query is dropped, and no second page is asked while one is open.
 import { reactive } from 'vue';
-import { noticeTransportFailure } from '@/platform/networkNotice';
+import { noticeTransportFailure } from '@/platform';
 
 export type LoadingType = 'more' | 'loading' | 'nomore';
 
