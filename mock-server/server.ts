@@ -62,6 +62,9 @@ export interface MockServer {
   close(): Promise<void>;
 }
 
+/** largest form body accepted */
+export const FORM_LIMIT = 256 * 1024;
+
 export async function startServer(opts: ServerOptions = {}): Promise<MockServer> {
   const app = Fastify({
     logger: false,
@@ -80,7 +83,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   // relay deliveries change the store too: keep them in the data file
   const relay = createRelay(() => state.store, () => saved?.schedule(state.store));
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+  // a form is a few fields and texts; only uploads (multipart) carry files
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) => {
     try {
       done(null, listify(qs.parse(body as string, { depth: 10, parseArrays: false, parameterLimit: 5000 })));
     } catch (e) {
@@ -88,6 +92,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     }
   });
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
+  // a body past its limit is refused in the reply convention, so the page can say so
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
+    if (err.statusCode === 413) return reply.status(413).send({ code: 413, message: '提交的内容过大' });
+    return reply.send(err);
+  });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
   await app.register(fastifyStatic, { root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname), prefix: '/seed-img/', decorateReply: false });
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;

@@ -123,4 +123,3 @@ describe('guessing limits', () => {
     expect(msg('/user/signup', '13800000001')).toBe(msg('/user/signup', '13911112222'));
   });
 });
-
