@@ -140,7 +140,7 @@ describe('product page', () => {
     const sent = await log('/cart/addCart');
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual({ specs: { 900101: { count: '20' }, 900103: { count: '15' } } });
-    // the chooser is cleared and the spec row forgets the choice
+    // the chooser is cleared and the SKU row forgets the choice
     expect(await p.top().locator('[data-test=spec-row]').textContent()).toContain('请选择规格');
 
     const cart = (await (await fetch(app.url + '/cart/getCartList', { headers: { 'api-token': String(storage['api-token']) } })).json()) as { cartList?: unknown };
@@ -183,7 +183,7 @@ describe('product page', () => {
     await p.page.evaluate(() => history.back());
     await expect.poll(() => p.topRoute()).toBe('pages/product/detail');
 
-    // the spec row opens the chooser for anyone, but its buttons are gated too
+    // the SKU row opens the chooser for anyone, but its buttons are gated too
     await p.top().locator('[data-test=spec-row]').click();
     await p.page.locator('[data-test=chooser-add]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/login/login');

@@ -7,7 +7,7 @@ function filled(extra: Partial<GoodsForm> = {}): GoodsForm {
   return { ...newGoodsForm('1'), goods_name: '卫衣', pictures: ['a.png'], pictures_str: 'a.png', category: '服装鞋帽|女装|卫衣', buy_count_limit: '2', ...extra };
 }
 
-function spec(rows: Partial<Record<'price' | 'market_price' | 'stock', string>>[] = [{ price: '9.90', stock: '10' }]): SpecState {
+function skuRows(rows: Partial<Record<'price' | 'market_price' | 'stock', string>>[] = [{ price: '9.90', stock: '10' }]): SpecState {
   const s = { ...emptySpecState(), spec1_value_arr: rows.map((_, i) => newValue('v' + i)) };
   rebuild(s);
   s.specList0.forEach((r, i) => Object.assign(r.spec, rows[i]));
@@ -26,32 +26,32 @@ describe('form checks on submit', () => {
     ['no least quantity', { buy_count_limit: '' }, undefined, '请输入起售数量'],
     ['a fractional least quantity', { buy_count_limit: '1.5' }, undefined, '起售数量应为不小于0的整数'],
     ['a negative least quantity', { buy_count_limit: '-1' }, undefined, '起售数量应为不小于0的整数'],
-    ['a SKU price of three places', {}, spec([{ price: '1.005', stock: '1' }]), '规格“v0”的价格应为不小于0的金额，最多两位小数'],
-    ['a negative SKU price', {}, spec([{ price: '-1', stock: '1' }]), '规格“v0”的价格应为不小于0的金额，最多两位小数'],
-    ['a SKU without price', {}, spec([{ price: '', stock: '1' }]), '请输入规格“v0”的价格'],
-    ['a SKU list price that is no amount', {}, spec([{ price: '1', market_price: 'abc', stock: '1' }]), '规格“v0”的原价应为不小于0的金额，最多两位小数'],
-    ['a SKU without stock', {}, spec([{ price: '1', stock: '' }]), '请输入规格“v0”的库存'],
-    ['a fractional stock', {}, spec([{ price: '1', stock: '2.5' }]), '规格“v0”的库存应为不小于0的整数'],
-    ['a second SKU at fault', {}, spec([{ price: '1', stock: '1' }, { price: '1', stock: 'x' }]), '规格“v1”的库存应为不小于0的整数'],
-    ['two tiers', tiers(), spec([{ stock: '1' }]), undefined],
-    ['three tiers', tiers({ price2_count: '50', price2: '4.00' }), spec([{ stock: '1' }]), undefined],
-    ['tiers without tier-1 price', tiers({ price: '' }), spec([{ stock: '1' }]), '请输入起售价'],
-    ['tiers with a bad tier-2 price', tiers({ price1: '4.5.0' }), spec([{ stock: '1' }]), '价格2应为不小于0的金额，最多两位小数'],
-    ['tiers without tier-2 quantity', tiers({ price1_count: '' }), spec([{ stock: '1' }]), '请输入价格2所需购买数量'],
-    ['least quantity above tier 2', tiers({ buy_count_limit: '11' }), spec([{ stock: '1' }]), '起售数量不能大于价格2所需购买数量'],
-    ['least quantity at tier 2', tiers({ buy_count_limit: '10' }), spec([{ stock: '1' }]), undefined],
-    ['tier 3 at the tier-2 quantity', tiers({ price2_count: '10', price2: '4.00' }), spec([{ stock: '1' }]), '价格3所需购买数量应大于价格2所需购买数量'],
-    ['tier 3 price without its quantity', tiers({ price2: '4.00' }), spec([{ stock: '1' }]), '请输入价格3所需购买数量'],
-    ['tier 3 quantity without its price', tiers({ price2_count: '50' }), spec([{ stock: '1' }]), '请输入价格3'],
-    ['a bad list price', tiers({ origin_price: '1e3' }), spec([{ stock: '1' }]), '原价应为不小于0的金额，最多两位小数'],
+    ['a SKU price of three places', {}, skuRows([{ price: '1.005', stock: '1' }]), '规格“v0”的价格应为不小于0的金额，最多两位小数'],
+    ['a negative SKU price', {}, skuRows([{ price: '-1', stock: '1' }]), '规格“v0”的价格应为不小于0的金额，最多两位小数'],
+    ['a SKU without price', {}, skuRows([{ price: '', stock: '1' }]), '请输入规格“v0”的价格'],
+    ['a SKU list price that is no amount', {}, skuRows([{ price: '1', market_price: 'abc', stock: '1' }]), '规格“v0”的原价应为不小于0的金额，最多两位小数'],
+    ['a SKU without stock', {}, skuRows([{ price: '1', stock: '' }]), '请输入规格“v0”的库存'],
+    ['a fractional stock', {}, skuRows([{ price: '1', stock: '2.5' }]), '规格“v0”的库存应为不小于0的整数'],
+    ['a second SKU at fault', {}, skuRows([{ price: '1', stock: '1' }, { price: '1', stock: 'x' }]), '规格“v1”的库存应为不小于0的整数'],
+    ['two tiers', tiers(), skuRows([{ stock: '1' }]), undefined],
+    ['three tiers', tiers({ price2_count: '50', price2: '4.00' }), skuRows([{ stock: '1' }]), undefined],
+    ['tiers without tier-1 price', tiers({ price: '' }), skuRows([{ stock: '1' }]), '请输入起售价'],
+    ['tiers with a bad tier-2 price', tiers({ price1: '4.5.0' }), skuRows([{ stock: '1' }]), '价格2应为不小于0的金额，最多两位小数'],
+    ['tiers without tier-2 quantity', tiers({ price1_count: '' }), skuRows([{ stock: '1' }]), '请输入价格2所需购买数量'],
+    ['least quantity above tier 2', tiers({ buy_count_limit: '11' }), skuRows([{ stock: '1' }]), '起售数量不能大于价格2所需购买数量'],
+    ['least quantity at tier 2', tiers({ buy_count_limit: '10' }), skuRows([{ stock: '1' }]), undefined],
+    ['tier 3 at the tier-2 quantity', tiers({ price2_count: '10', price2: '4.00' }), skuRows([{ stock: '1' }]), '价格3所需购买数量应大于价格2所需购买数量'],
+    ['tier 3 price without its quantity', tiers({ price2: '4.00' }), skuRows([{ stock: '1' }]), '请输入价格3所需购买数量'],
+    ['tier 3 quantity without its price', tiers({ price2_count: '50' }), skuRows([{ stock: '1' }]), '请输入价格3'],
+    ['a bad list price', tiers({ origin_price: '1e3' }), skuRows([{ stock: '1' }]), '原价应为不小于0的金额，最多两位小数'],
     // SKU prices are not asked for in tiered mode
-    ['tiers with empty SKU prices', tiers(), spec([{ price: '', stock: '3' }]), undefined],
+    ['tiers with empty SKU prices', tiers(), skuRows([{ price: '', stock: '3' }]), undefined],
   ])('%s', (_name, extra, s, problem) => {
-    expect(formProblem(filled(extra), s ?? spec())).toBe(problem);
+    expect(formProblem(filled(extra), s ?? skuRows())).toBe(problem);
   });
 
-  it('refuses spec values before SKU fields', () => {
-    const s = spec([{ price: '', stock: '' }, { price: '', stock: '' }]);
+  it('refuses bad option values before the SKU fields', () => {
+    const s = skuRows([{ price: '', stock: '' }, { price: '', stock: '' }]);
     s.spec1_value_arr[1].value = 'v0';
     expect(formProblem(filled(), s)).toBe('规格值不能重复');
   });
@@ -59,7 +59,7 @@ describe('form checks on submit', () => {
 
 describe('fields sent', () => {
   it('createGoods: the goods fields in their order, absent ones left out, the never-sent ones dropped', () => {
-    const f = submitFields(filled({ extra_field: 1 }), spec());
+    const f = submitFields(filled({ extra_field: 1 }), skuRows());
     const order = Object.keys(f);
     expect(order).toEqual(GOODS_FIELDS.filter((k) => order.includes(k)));
     for (const k of ['goods_id', 'is_private', 'origin_price', 'unit', 'category0_id', 'pictures_str', 'freight_pay_type', 'extra_field']) expect(f).not.toHaveProperty(k);
@@ -68,7 +68,7 @@ describe('fields sent', () => {
   });
 
   it('editGoods: goods_id first, then the same order', () => {
-    const f = submitFields(formFromGoods({ goods_id: 8, shop_id: 1, goods_name: 'x', pictures: 'a|b', desc_pictures: '', is_private: 1, freight_pay_type: 1 }), spec());
+    const f = submitFields(formFromGoods({ goods_id: 8, shop_id: 1, goods_name: 'x', pictures: 'a|b', desc_pictures: '', is_private: 1, freight_pay_type: 1 }), skuRows());
     expect(Object.keys(f)[0]).toBe('goods_id');
     expect(Object.keys(f).slice(1)).toEqual(GOODS_FIELDS.filter((k) => k in f));
     expect(f).toMatchObject({ goods_id: 8, pictures: ['a', 'b'], desc_pictures: [], is_private: 1 });

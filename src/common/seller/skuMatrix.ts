@@ -110,7 +110,7 @@ export function splitValues(t: unknown): SpecValue[] {
 }
 
 /**
- * The spec state of a loaded goods: its groups, and its stored rows matched to the values by their texts
+ * The SKU state of a loaded goods: its groups, and its stored rows matched to the values by their texts
  * (both texts of a pair, each compared on its own). Rows whose values are gone are dropped.
  */
 export function stateFromGoods(g: Record<string, unknown>): SpecState {
@@ -163,7 +163,7 @@ export function valueProblem(s: SpecState): string | undefined {
   return undefined;
 }
 
-/** The spec fields of the goods form at submit. */
+/** The SKU fields of the goods form at submit. */
 export function specFields(s: SpecState): { spec_type: SpecType; spec1_name: string; spec1_values: string; spec2_name: string; spec2_values: string; specs: SkuFields[] } {
   return {
     spec_type: s.spec_type,

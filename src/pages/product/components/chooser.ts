@@ -1,4 +1,4 @@
-// The spec chooser's state and rules: a quantity per SKU within its stock, the tier in force, the total.
+// The SKU chooser's state and rules: a quantity per SKU within its stock, the tier in force, the total.
 import { goodsTotal, isTiered, toCount, type ChosenLine, type GoodsSpec, type PriceTiers, type SpecCountMap } from '@/common/goods';
 
 export interface ChooserState {

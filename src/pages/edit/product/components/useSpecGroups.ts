@@ -1,4 +1,4 @@
-// The spec groups and SKU rows of the goods editor: the page's state, rebuilt on every value change.
+// The option groups and SKU rows of the goods editor: the page's state, rebuilt on every value change.
 import { reactive, watch } from 'vue';
 import { media } from '@/platform';
 import { emptySpecState, newValue, rebuild, stateFromGoods, type SkuRow, type SpecState } from '@/common/seller/skuMatrix';
