@@ -1,4 +1,5 @@
 // Shop coupons as the list shows them, and the date texts of the add form.
+import { list as records, num, text } from '@/common/read';
 
 export interface ShopCouponItem {
   coupon_id: number;
@@ -29,18 +30,15 @@ export function couponHeadline(c: Pick<ShopCouponItem, 'full' | 'title' | 'limit
 }
 
 export function readCoupons(list: unknown): ShopCouponItem[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object' && !Array.isArray(c))
-    .map((c) => ({
-      coupon_id: Number(c.coupon_id),
-      title: String(c.title ?? ''),
-      full: Number(c.full) || 0,
-      limit: String(c.limit ?? ''),
-      amount: String(c.amount ?? ''),
-      start_time: String(c.start_time ?? ''),
-      end_time: String(c.end_time ?? ''),
-    }));
+  return records(list).map((c) => ({
+    coupon_id: num(c.coupon_id),
+    title: text(c.title),
+    full: num(c.full),
+    limit: text(c.limit),
+    amount: text(c.amount),
+    start_time: text(c.start_time),
+    end_time: text(c.end_time),
+  }));
 }
 
 /** The picker's list of chosen goods ids: a tap adds an id, a second tap takes it out again. */
