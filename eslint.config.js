@@ -9,20 +9,36 @@ import { layers } from './scripts/eslint-layers.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'location', 'screen', 'navigator', 'fetch'].map((name) => ({
-  name,
-  message: `Use the platform (src/platform) instead of the browser's ${name}.`,
-}));
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'location', 'screen', 'navigator', 'fetch'].map(
+  (name) => ({
+    name,
+    message: `Use the platform (src/platform) instead of the browser's ${name}.`,
+  }),
+);
 const TESTS = ['**/*.test.ts', 'src/test-setup.ts', 'src/pages/pageTests.ts'];
 
 export default [
-  { ignores: ['dist/**', 'dist-test/**', 'dist-test-*/**', 'node_modules/**', 'mock-server/uploads/**', 'bench/results.json', 'coverage/**', 'data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'dist-test-*/**',
+      'node_modules/**',
+      'mock-server/uploads/**',
+      'bench/results.json',
+      'coverage/**',
+      'data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' } },
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, ecmaVersion: 'latest', sourceType: 'module' },
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node, __TEST_HOOKS__: 'readonly' } },
@@ -38,7 +54,11 @@ export default [
     files: ['**/*.ts', '**/*.vue'],
     ignores: ['eslint.config.js'],
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['vitest.e2e.config.ts', 'scripts/*.ts'] }, tsconfigRootDir: root, extraFileExtensions: ['.vue'] },
+      parserOptions: {
+        projectService: { allowDefaultProject: ['vitest.e2e.config.ts', 'scripts/*.ts'] },
+        tsconfigRootDir: root,
+        extraFileExtensions: ['.vue'],
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -49,6 +69,29 @@ export default [
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', ...TESTS],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  // src/common holds pure rules; what needs reactivity or a component's lifecycle is a composable (src/composables)
+  {
+    files: ['src/common/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['vue', '@vue/reactivity', '@vue/runtime-core'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'src/common holds pure rules: move code that needs Vue to src/composables/useXxx.ts.',
+          })),
+          patterns: [
+            {
+              group: ['@/composables/*'],
+              allowTypeImports: true,
+              message: 'src/common holds pure rules: it may take types from a composable, never the composable.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

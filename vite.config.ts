@@ -38,10 +38,10 @@ function iconFontAsFile(): Plugin {
       const file = join(fileURLToPath(new URL('.', import.meta.url)), 'node_modules/.cache/kit-icons/vant-icon.woff2');
       mkdirSync(dirname(file), { recursive: true });
       writeFileSync(file, Buffer.from(m[1], 'base64'));
-      const rel = relative(dirname(id.split('?')[0]), file).split('\\').join('/');
-      return code
-        .replace(m[0], `url("${rel}")`)
-        .replace(/,url\(\/\/[^)]*\)\s*format\("woff"\)/, '');
+      const rel = relative(dirname(id.split('?')[0]), file)
+        .split('\\')
+        .join('/');
+      return code.replace(m[0], `url("${rel}")`).replace(/,url\(\/\/[^)]*\)\s*format\("woff"\)/, '');
     },
   };
 }
@@ -66,7 +66,9 @@ function precompress(): Plugin {
     },
     closeBundle() {
       const walk = (dir: string): string[] =>
-        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]));
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+          e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+        );
       for (const f of walk(outDir)) {
         if (!/\.(js|css|html|svg|json)$/.test(f)) continue;
         const body = readFileSync(f);
@@ -85,7 +87,14 @@ function conv(_m: string, n: string): string {
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [iconFontAsFile(), rpxToVw(), vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), bootBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL), precompress()],
+  plugins: [
+    iconFontAsFile(),
+    rpxToVw(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    bootBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     // the test hook exists only in dev and test builds

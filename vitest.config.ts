@@ -14,6 +14,12 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['vant'] } },
     // read, never enforced: no threshold fails a run
-    coverage: { provider: 'v8', include: ['src/**', 'mock-server/**'], exclude: ['**/*.test.ts', 'mock-server/seed/make-pictures.ts'], reporter: ['text-summary', 'html'], reportsDirectory: 'coverage' },
+    coverage: {
+      provider: 'v8',
+      include: ['src/**', 'mock-server/**'],
+      exclude: ['**/*.test.ts', 'mock-server/seed/make-pictures.ts'],
+      reporter: ['text-summary', 'html'],
+      reportsDirectory: 'coverage',
+    },
   },
 });

@@ -16,7 +16,11 @@ export interface LighthouseScore {
 }
 
 /** Scores of each address; `storage` is written into the app's origin first (sign-in, consent). */
-export async function lighthouseScores(origin: string, pages: Record<string, string>, storage: Record<string, unknown>): Promise<LighthouseScore[]> {
+export async function lighthouseScores(
+  origin: string,
+  pages: Record<string, string>,
+  storage: Record<string, unknown>,
+): Promise<LighthouseScore[]> {
   const port = 9300 + Math.floor(Math.random() * 500);
   const dir = mkdtempSync(join(tmpdir(), 'lh-'));
   const context = await chromium.launchPersistentContext(dir, {
@@ -32,17 +36,34 @@ export async function lighthouseScores(origin: string, pages: Record<string, str
     }, storage);
     const out: LighthouseScore[] = [];
     for (const [name, url] of Object.entries(pages)) {
-      const r = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: true });
+      const r = await lighthouse(url, {
+        port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: true,
+      });
       const lhr = r?.lhr;
       if (!lhr) continue;
       const failing = Object.values(lhr.audits)
-        .filter((a) => a.score === 0 && lhr.categories.accessibility.auditRefs.some((ref) => ref.id === a.id && ref.weight > 0))
+        .filter(
+          (a) =>
+            a.score === 0 && lhr.categories.accessibility.auditRefs.some((ref) => ref.id === a.id && ref.weight > 0),
+        )
         .map((a) => {
           const items = (a.details as { items?: { node?: { selector?: string } }[] } | undefined)?.items ?? [];
-          const where = items.map((i) => i.node?.selector).filter(Boolean).slice(0, 3);
+          const where = items
+            .map((i) => i.node?.selector)
+            .filter(Boolean)
+            .slice(0, 3);
           return where.length ? `${a.id} (${where.join('; ')})` : a.id;
         });
-      out.push({ page: name, performance: lhr.categories.performance.score ?? NaN, accessibility: lhr.categories.accessibility.score ?? NaN, failing });
+      out.push({
+        page: name,
+        performance: lhr.categories.performance.score ?? NaN,
+        accessibility: lhr.categories.accessibility.score ?? NaN,
+        failing,
+      });
     }
     return out;
   } finally {

@@ -33,7 +33,10 @@ const median = (xs: number[]): number => {
 
 function bundle(): Record<string, number> {
   const dist = 'dist';
-  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[]; css?: string[]; isDynamicEntry?: boolean; src?: string }>;
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[]; css?: string[]; isDynamicEntry?: boolean; src?: string }
+  >;
   const gz = (f: string) => gzipSync(readFileSync(join(dist, f))).length;
   const initial = new Set<string>();
   const visit = (key: string) => {
@@ -58,17 +61,30 @@ function bundle(): Record<string, number> {
   };
 }
 
-async function phone(browser: Browser, storage: Record<string, unknown>): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+async function phone(
+  browser: Browser,
+  storage: Record<string, unknown>,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.route('**/*', (route) => {
     const u = new URL(route.request().url());
-    return ['127.0.0.1', 'localhost'].includes(u.hostname) || u.protocol === 'data:' || u.protocol === 'blob:' ? route.continue() : route.abort();
+    return ['127.0.0.1', 'localhost'].includes(u.hostname) || u.protocol === 'data:' || u.protocol === 'blob:'
+      ? route.continue()
+      : route.abort();
   });
   await context.addInitScript((s: Record<string, unknown>) => {
     for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
     // everything the home figures need is recorded here, in the page, and read once after the load
     // settles: the driver polls nothing while the page starts
-    const w = window as unknown as { __perf: { lcp: number; fcp: number; longTasks: number; longTaskMs: number; firstCard: number } };
+    const w = window as unknown as {
+      __perf: { lcp: number; fcp: number; longTasks: number; longTaskMs: number; firstCard: number };
+    };
     w.__perf = { lcp: 0, fcp: 0, longTasks: 0, longTaskMs: 0, firstCard: 0 };
     const p = w.__perf;
     new PerformanceObserver((l) => {
@@ -83,7 +99,8 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
         p.longTaskMs += e.duration;
       }
     }).observe({ type: 'longtask', buffered: true });
-    const seen = () => {
+    // an unnamed callback: the TypeScript loader wraps named functions in a helper the page lacks
+    const mo = new MutationObserver(() => {
       if (p.firstCard) return;
       const card = document.querySelector('[data-page="pages/index/index"] [data-test="goods-card"]');
       if (card && card.getClientRects().length) {
@@ -91,9 +108,10 @@ async function phone(browser: Browser, storage: Record<string, unknown>): Promis
         requestAnimationFrame(() => (p.firstCard ||= performance.now()));
         mo.disconnect();
       }
-    };
-    const mo = new MutationObserver(seen);
-    document.addEventListener('DOMContentLoaded', () => mo.observe(document.body, { childList: true, subtree: true, attributes: true }));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      mo.observe(document.body, { childList: true, subtree: true, attributes: true }),
+    );
   }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -176,20 +194,34 @@ async function productTap(page: Page): Promise<{ dom: number; price: number; vis
 }
 
 async function signIn(server: MockServer): Promise<Record<string, unknown>> {
-  const r = await fetch(server.url + '/__test/store/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile: '13800000001' }) });
+  const r = await fetch(server.url + '/__test/store/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000001' }),
+  });
   const j = (await r.json()) as { token: string; user: Record<string, unknown> };
   return { read_policy: true, 'api-token': j.token, userInfo: j.user, hasShop: 0 };
 }
 
 async function control(server: MockServer, name: string, body: unknown = {}): Promise<unknown> {
-  const r = await fetch(server.url + '/__test/' + name, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const r = await fetch(server.url + '/__test/' + name, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return r.json().catch(() => ({}));
 }
 
 async function main(): Promise<void> {
-  if (!process.env.BENCH_NO_BUILD || !existsSync('dist/index.html')) execSync('npx vite build --logLevel error', { stdio: 'inherit' });
+  if (!process.env.BENCH_NO_BUILD || !existsSync('dist/index.html'))
+    execSync('npx vite build --logLevel error', { stdio: 'inherit' });
   const results: Record<string, number> = { ...bundle() };
-  const server = await startServer({ port: 0, staticDir: 'dist', testControls: true, uploadDir: 'mock-server/uploads' });
+  const server = await startServer({
+    port: 0,
+    staticDir: 'dist',
+    testControls: true,
+    uploadDir: 'mock-server/uploads',
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   const samples: Record<string, number[]> = {};
   const add = (k: string, v: number) => (samples[k] ??= []).push(v);
@@ -282,9 +314,23 @@ async function main(): Promise<void> {
     await control(server, 'reset');
     const storage = await signIn(server);
     await control(server, 'store/benchCart', { lines: 20, shops: 4 });
-    const goods = (await (await fetch(server.url + '/index/getRecommendGoodsList', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'curpage=1' })).json()) as { recommendGoodsList?: { goods_id: number }[] };
+    const goods = (await (
+      await fetch(server.url + '/index/getRecommendGoodsList', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'curpage=1',
+      })
+    ).json()) as { recommendGoodsList?: { goods_id: number }[] };
     const first = goods.recommendGoodsList?.[0]?.goods_id ?? 1;
-    lh = await lighthouseScores(server.url, { home: server.url + '/', product: server.url + '/#/pages/product/detail?goods_id=' + first, 'purchase list': server.url + '/#/pages/cart/cart' }, storage);
+    lh = await lighthouseScores(
+      server.url,
+      {
+        home: server.url + '/',
+        product: server.url + '/#/pages/product/detail?goods_id=' + first,
+        'purchase list': server.url + '/#/pages/cart/cart',
+      },
+      storage,
+    );
     for (const s of lh) {
       results[`lighthouse ${s.page}: performance (of 100)`] = s.performance * 100;
       results[`lighthouse ${s.page}: accessibility (of 100)`] = s.accessibility * 100;
@@ -292,12 +338,19 @@ async function main(): Promise<void> {
   });
   await server.close();
 
-  const rows = Object.entries(results).map(([k, v]) => [k, Number.isFinite(v) ? (Math.round(v * 10) / 10).toString() : 'n/a']);
+  const rows = Object.entries(results).map(([k, v]) => [
+    k,
+    Number.isFinite(v) ? (Math.round(v * 10) / 10).toString() : 'n/a',
+  ]);
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\nmedians of ${RUNS} cold runs, CPU ${CPU}× slower, 390×844 @2x\n`);
   for (const [k, v] of rows) console.log(k.padEnd(w + 2) + v.padStart(10));
-  for (const s of lh) if (s.failing.length) console.log(`lighthouse ${s.page}: failing accessibility audits: ${s.failing.join(', ')}`);
-  writeFileSync('bench/results.json', JSON.stringify({ at: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU, results, lighthouse: lh }, null, 2));
+  for (const s of lh)
+    if (s.failing.length) console.log(`lighthouse ${s.page}: failing accessibility audits: ${s.failing.join(', ')}`);
+  writeFileSync(
+    'bench/results.json',
+    JSON.stringify({ at: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU, results, lighthouse: lh }, null, 2),
+  );
 }
 
 await main();

@@ -12,11 +12,16 @@ const stored = (p: AppPage, k: string) => p.page.evaluate((key) => (window as un
 /** Screenshots after the kit's enter and leave transitions have ended. */
 async function settledShot(p: AppPage, name: string): Promise<void> {
   await p.page.waitForFunction(() =>
-    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"], .anim-slide-in-right, .anim-fade-in')].every((e) => e.getClientRects().length === 0),
+    [
+      ...document.querySelectorAll(
+        '[class*="-enter-active"], [class*="-leave-active"], .anim-slide-in-right, .anim-fade-in',
+      ),
+    ].every((e) => e.getClientRects().length === 0),
   );
   await p.shot(name);
 }
-const stack = (p: AppPage) => p.page.evaluate(() => (window as unknown as W).__test.stack().map((s) => s.split('?')[0]));
+const stack = (p: AppPage) =>
+  p.page.evaluate(() => (window as unknown as W).__test.stack().map((s) => s.split('?')[0]));
 
 async function fill(p: AppPage, values: Record<string, string>): Promise<void> {
   for (const [name, v] of Object.entries(values)) await p.top().locator(`input[name="${name}"]`).fill(v);
@@ -93,10 +98,18 @@ describe('accounts', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/login/login');
     expect(await stored(p, 'userInfo')).toMatchObject({ mobile, username: '用户1111' });
     expect(await stored(p, 'api-token')).toMatch(/^[0-9a-f]{32}$/);
-    const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
+    const log = (await (await fetch(app.url + '/__test/log')).json()) as {
+      path: string;
+      fields: Record<string, string>;
+    }[];
     expect(log.filter((r) => r.path === '/user/signup')).toHaveLength(1);
     // the log keeps no secrets; the sign-up above took the code and the password
-    expect(log.find((r) => r.path === '/user/signup')!.fields).toMatchObject({ mobile, password: '[redacted]', text_code: '[redacted]', dev_type: 'Android' });
+    expect(log.find((r) => r.path === '/user/signup')!.fields).toMatchObject({
+      mobile,
+      password: '[redacted]',
+      text_code: '[redacted]',
+      dev_type: 'Android',
+    });
 
     await p.page.goBack();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
@@ -112,7 +125,15 @@ describe('accounts', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/login/sms-login');
     await p.top().getByText('密码登录', { exact: true }).click();
     await p.top().getByText('短信登录', { exact: true }).click();
-    await expect.poll(() => stack(p)).toEqual(['/pages/my/my', '/pages/login/login', '/pages/login/sms-login', '/pages/login/login', '/pages/login/sms-login']);
+    await expect
+      .poll(() => stack(p))
+      .toEqual([
+        '/pages/my/my',
+        '/pages/login/login',
+        '/pages/login/sms-login',
+        '/pages/login/login',
+        '/pages/login/sms-login',
+      ]);
     await fill(p, { mobile: '13800000002' });
     const c = await requestCode(p, '13800000002');
     await fill(p, { verifyCode: c });
@@ -148,7 +169,9 @@ describe('accounts', () => {
     const c = await requestCode(p, mobile);
     await fill(p, { verifyCode: c, newPassword: 'fresh123', confirmPassword: 'fresh123' });
     await p.top().locator('[data-test=submit]').click();
-    await expect.poll(() => stack(p)).toEqual(['/pages/my/my', '/pages/login/login', '/pages/login/findPassword', '/pages/login/login']);
+    await expect
+      .poll(() => stack(p))
+      .toEqual(['/pages/my/my', '/pages/login/login', '/pages/login/findPassword', '/pages/login/login']);
 
     await fill(p, { mobile, password: 'abc123' });
     await p.top().locator('[data-test=submit]').click();
@@ -159,7 +182,10 @@ describe('accounts', () => {
     await expect.poll(() => stack(p)).toEqual(['/pages/my/my']);
     await expect.poll(() => p.top().locator('[data-test=user-name]').textContent()).toBe('采购商小王');
     expect(await stored(p, 'hasShop')).toBe(0);
-    const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
+    const log = (await (await fetch(app.url + '/__test/log')).json()) as {
+      path: string;
+      fields: Record<string, string>;
+    }[];
     // the refused try and one sign-in for the double tap
     expect(log.filter((r) => r.path === '/user/login' && r.fields.mobile === mobile)).toHaveLength(2);
     expect(p.errors).toEqual([]);

@@ -39,22 +39,29 @@ describe('browsing the catalogue', () => {
     await expect.poll(() => p.top().locator('[data-test=category-entry]').last().textContent()).toBe('其他');
     expect(await p.top().locator('[data-test=notice-bar]').textContent()).toContain('岚栖谷批发网年终备货季火热进行中');
     // the left column never ends up lower than the right by more than one card
-    const [l, r] = await Promise.all(['left', 'right'].map((c) => p.top().locator(`[data-test=${c}-column] [data-test=goods-card]`).count()));
+    const [l, r] = await Promise.all(
+      ['left', 'right'].map((c) => p.top().locator(`[data-test=${c}-column] [data-test=goods-card]`).count()),
+    );
     expect(Math.abs(l - r)).toBeLessThanOrEqual(1);
     await p.page.waitForTimeout(400);
     await p.shot('browse-home');
 
     // reaching the bottom asks for page 2
-    await p.top().locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => (await log('/index/getRecommendGoodsList')).map((x) => x.fields.curpage)).toContain('2');
+    await p
+      .top()
+      .locator('.page-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () => (await log('/index/getRecommendGoodsList')).map((x) => x.fields.curpage))
+      .toContain('2');
     await settled(p, '[data-test=goods-card]', 7);
 
     const first = p.top().locator('[data-test=goods-card]').first();
     const id = await first.getAttribute('data-goods-id');
     await first.click();
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1))).toBe(
-      '/pages/product/detail?goods_id=' + id,
-    );
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1)))
+      .toBe('/pages/product/detail?goods_id=' + id);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -81,7 +88,11 @@ describe('browsing the catalogue', () => {
     await p.top().locator('[data-test=title-search]').press('Enter');
     await expect.poll(() => p.topRoute()).toBe('pages/product/list');
     await settled(p, '[data-test=goods-card]');
-    expect(await p.page.evaluate(() => (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('searchHistoryList'))).toBe('收纳');
+    expect(
+      await p.page.evaluate(() =>
+        (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('searchHistoryList'),
+      ),
+    ).toBe('收纳');
     expect(await p.top().locator('[data-test=title-search]').inputValue()).toBe('收纳');
 
     // "价格" sorts ascending, a second tap descending
@@ -104,9 +115,9 @@ describe('browsing the catalogue', () => {
     const card = p.top().locator('[data-test=goods-card]').first();
     const id = await card.getAttribute('data-goods-id');
     await card.click();
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1))).toBe(
-      '/pages/product/detail?goods_id=' + id,
-    );
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1)))
+      .toBe('/pages/product/detail?goods_id=' + id);
 
     // back on the search page the word shows in the history
     await p.page.goBack();
@@ -154,7 +165,9 @@ describe('browsing the catalogue', () => {
     await p.page.waitForTimeout(300);
     await p.shot('browse-shops');
     await shop.locator('[data-test=shop-enter]').click();
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1))).toBe('/pages/shop/index?shop_id=1');
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1)))
+      .toBe('/pages/shop/index?shop_id=1');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -165,11 +178,17 @@ describe('browsing the catalogue', () => {
     await p.top().locator('[data-test=title-search]').fill('T恤 & 衬衫');
     await p.top().locator('[data-test=title-search]').press('Enter');
     await expect.poll(() => p.topRoute()).toBe('pages/shop/product_list');
-    const top = await p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1));
+    const top = await p.page.evaluate(() =>
+      (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1),
+    );
     const q = new URLSearchParams(top!.split('?')[1]);
     expect([q.get('shop_id'), q.get('keywords')]).toEqual(['1', 'T恤 & 衬衫']);
     // this page writes no history
-    expect(await p.page.evaluate(() => (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('searchHistoryList'))).toBeUndefined();
+    expect(
+      await p.page.evaluate(() =>
+        (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('searchHistoryList'),
+      ),
+    ).toBeUndefined();
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -69,7 +69,9 @@ describe('chat between a buyer and a seller', () => {
     expect(await bchat.locator('[data-test=goods-bar]').count()).toBe(0);
     // recorded once each, by the sender's app, with the shop of the chat
     await expect.poll(async () => (await log('/message/addMessage')).length).toBe(2);
-    expect((await log('/message/addMessage')).map((r) => [r.fields.type, r.fields.shop_id, r.fields.receiver_id])).toEqual([
+    expect(
+      (await log('/message/addMessage')).map((r) => [r.fields.type, r.fields.shop_id, r.fields.receiver_id]),
+    ).toEqual([
       ['text', '1', '2'],
       ['text', '1', '2'],
     ]);
@@ -155,7 +157,10 @@ describe('chat between a buyer and a seller', () => {
   });
 
   it('a goods card opens its product page; a text that is too long stays in the input', async () => {
-    const buyer = await app.newPage({ storage: await signedIn(app, BUYER), hash: '/pages/message/chat?friend=' + encodeURIComponent(JSON.stringify({ uuid: 2, name: '岚栖服饰' })) });
+    const buyer = await app.newPage({
+      storage: await signedIn(app, BUYER),
+      hash: '/pages/message/chat?friend=' + encodeURIComponent(JSON.stringify({ uuid: 2, name: '岚栖服饰' })),
+    });
     const chat = buyer.top();
     await chat.locator('[data-test=goods-card]').first().waitFor();
     const long = 'a'.repeat(3062);
@@ -185,9 +190,14 @@ describe('chat between a buyer and a seller', () => {
     }, creds);
     await openTab(p, 2);
     await p.top().locator('[data-test=contact][data-uuid="3"]').waitFor();
-    const uuids = await p.top().locator('[data-test=contact]').evaluateAll((els) => els.map((e) => e.getAttribute('data-uuid')));
+    const uuids = await p
+      .top()
+      .locator('[data-test=contact]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-uuid')));
     expect(uuids).toEqual(['2', '3']);
-    expect(await p.top().locator('[data-test=contact][data-uuid="3"] [data-test=contact-msg]').textContent()).toBe('新品到货，欢迎选购');
+    expect(await p.top().locator('[data-test=contact][data-uuid="3"] [data-test=contact-msg]').textContent()).toBe(
+      '新品到货，欢迎选购',
+    );
   });
 });
 

@@ -54,7 +54,8 @@ async function fresh(hash: string, before?: (storage: Record<string, unknown>) =
 }
 
 const buyNowHash = (map: Record<number, number>) =>
-  '/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify(Object.fromEntries(Object.entries(map).map(([k, n]) => [k, { count: n }]))));
+  '/pages/order/createOrder?specs=' +
+  encodeURIComponent(JSON.stringify(Object.fromEntries(Object.entries(map).map(([k, n]) => [k, { count: n }]))));
 
 describe('checkout roads', () => {
   it('purchase list → 结算 → order creation → online payment in the sandbox → 我的', async () => {
@@ -63,7 +64,13 @@ describe('checkout roads', () => {
     const [t1, t2] = skus(1);
     const [c] = skus(29);
     const p = await fresh('/pages/cart/cart', (storage) =>
-      addCart(storage, { [a.goods_spec_id]: 3, [b.goods_spec_id]: 2, [t1.goods_spec_id]: 30, [t2.goods_spec_id]: 25, [c.goods_spec_id]: 20 }),
+      addCart(storage, {
+        [a.goods_spec_id]: 3,
+        [b.goods_spec_id]: 2,
+        [t1.goods_spec_id]: 30,
+        [t2.goods_spec_id]: 25,
+        [c.goods_spec_id]: 20,
+      }),
     );
     await p.top().locator('[data-test=cart-line]').first().waitFor();
     expect(await p.top().locator('[data-test=cart-shop]').count()).toBe(2);
@@ -76,7 +83,9 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=shop-tick]').nth(1).click();
     await expect.poll(() => p.top().locator('[data-test=total-price]').textContent()).toBe('￥1187.50');
     expect(await p.top().locator('[data-test=check-all] .van-checkbox__icon--checked').count()).toBe(0);
-    const lines = ((await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number; checked: number }[] }).lines;
+    const lines = (
+      (await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number; checked: number }[] }
+    ).lines;
     expect(lines.find((l) => l.goods_spec_id === c.goods_spec_id)!.checked).toBe(0);
 
     await p.top().locator('[data-test=checkout]').click();
@@ -121,7 +130,9 @@ describe('checkout roads', () => {
     await p.page.locator('.van-dialog__confirm').click();
     await p.page.getByText('支付失败,原因为: requestPayment:fail 余额不足').waitFor();
     expect(await p.topRoute()).toBe('pages/pay/pay');
-    expect((await orders()).filter((o) => o.status === 'created' && o.shop_id === 1 && o.receiver_name === '王小明').length).toBeGreaterThan(0);
+    expect(
+      (await orders()).filter((o) => o.status === 'created' && o.shop_id === 1 && o.receiver_name === '王小明').length,
+    ).toBeGreaterThan(0);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -140,18 +151,42 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=pay-alipay]').click();
     await p.top().locator('[data-test=confirm-pay]').click();
     await p.page.locator('.van-dialog__confirm').click();
-    await expect.poll(async () => (await orders()).filter((o) => o.receiver_name === '王小明' && o.status === 'paid' && o.total_price === '225.00').length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await orders()).filter(
+            (o) => o.receiver_name === '王小明' && o.status === 'paid' && o.total_price === '225.00',
+          ).length,
+      )
+      .toBe(1);
     await expect.poll(() => p.top().locator('[data-test=online-block]').count()).toBe(0);
 
     await p.top().locator('[data-test=confirm-offline]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/pay/uploadPayEvidence');
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-    await p.top().locator('input[type=file]').setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await p
+      .top()
+      .locator('input[type=file]')
+      .setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
     await p.top().locator('.van-uploader__preview').first().waitFor();
     await p.top().locator('[data-test=voucher-submit]').click();
     await p.page.getByText('提交成功，等待后台处理').waitFor();
     // nothing but the server's own review moves the transfer order on
-    await expect.poll(async () => (await orders()).filter((o) => o.shop_id === 2 && o.total_price === '250.00' && o.status === 'paid' && o.offline_pay_status === 'checked').length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (await orders()).filter(
+            (o) =>
+              o.shop_id === 2 &&
+              o.total_price === '250.00' &&
+              o.status === 'paid' &&
+              o.offline_pay_status === 'checked',
+          ).length,
+      )
+      .toBe(1);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -172,8 +207,14 @@ describe('checkout roads', () => {
 
     await p.top().locator('[data-test=confirm-offline]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/pay/uploadPayEvidence');
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-    await p.top().locator('input[type=file]').setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await p
+      .top()
+      .locator('input[type=file]')
+      .setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
     await p.top().locator('.van-uploader__preview').first().waitFor();
     await p.top().locator('[data-test=voucher-mark] input').fill('已转账');
     // the page has slid in fully
@@ -182,9 +223,15 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=voucher-submit]').click();
     await p.page.getByText('提交成功，等待后台处理').waitFor();
     // the order list opens a moment after the notice, on top of 我的
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack()), { timeout: 5000 }).toEqual(['/pages/my/my', '/pages/order/order?status=0']);
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack()), {
+        timeout: 5000,
+      })
+      .toEqual(['/pages/my/my', '/pages/order/order?status=0']);
 
-    const o = (await orders()).find((x) => x.shop_id === 2 && x.status === 'created' && x.offline_pay_status === 'checking' && x.mark === '已转账')!;
+    const o = (await orders()).find(
+      (x) => x.shop_id === 2 && x.status === 'created' && x.offline_pay_status === 'checking' && x.mark === '已转账',
+    )!;
     expect(o.evidences).toHaveLength(1);
     expect(o.evidences[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//);
     expect(p.errors).toEqual([]);
@@ -198,7 +245,11 @@ describe('checkout roads', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
     await p.top().locator('[data-test=order-shop]').waitFor();
     await p.top().locator('[data-test=submit-order]').dblclick();
-    await p.top().locator('[data-test=submit-order]').click({ force: true }).catch(() => {});
+    await p
+      .top()
+      .locator('[data-test=submit-order]')
+      .click({ force: true })
+      .catch(() => {});
     await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
     expect((await orders()).length).toBe(before + 1);
     const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string }[];

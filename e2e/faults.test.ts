@@ -9,13 +9,6 @@ import { signedIn, startApp, type App, type AppPage } from './harness.ts';
 
 let app: App;
 
-/** Faults a page still being built is not yet run under, with the reason; they join the run once taken off. */
-const PENDING: Record<string, { faults: FaultName[]; reason: string }> = {
-  'pages/edit/pro_manage/pro_manage': { faults: ['status500', 'malformed', 'noreply'], reason: 'shows "您还没有相关的商品" before any answer' },
-  'pages/order/order1': { faults: ['status500', 'malformed', 'noreply'], reason: 'shows "您还没有相关的订单" before any answer' },
-  'pages/order/aftersale1': { faults: ['status500', 'malformed', 'noreply'], reason: 'shows "您还没有相关的订单" before any answer' },
-};
-
 /** Queries that give a route the record it shows; filled from the seed data. */
 type Seed = { created: Order; paid: Order; finished: Order };
 type Order = { sn: string; out_trade_no: string; status: string; orderGoods: Record<string, unknown>[] };
@@ -30,7 +23,8 @@ const QUERY: Record<string, (s: Seed) => string> = {
   'pages/order/detail': (s) => 'sn=' + s.created.sn,
   'pages/pay/pay': (s) => `out_trade_no=${s.created.out_trade_no}&price=1.00`,
   'pages/pay/uploadPayEvidence': (s) => 'out_trade_no=' + s.created.out_trade_no,
-  'pages/order/createOrder': (s) => 'specs=' + JSON.stringify({ [String(s.created.orderGoods[0].goods_spec_id)]: { count: 2 } }),
+  'pages/order/createOrder': (s) =>
+    'specs=' + JSON.stringify({ [String(s.created.orderGoods[0].goods_spec_id)]: { count: 2 } }),
   'pages/order/evaluate': (s) => 'orderInfo=' + JSON.stringify(s.finished.orderGoods[0]),
   'pages/order/createAftersale': (s) => 'orderInfo=' + JSON.stringify(s.paid.orderGoods[0]),
 };
@@ -49,7 +43,8 @@ let seed: Seed;
 /** the buyer for the buyer's pages, the seller of shop 1 for the back office */
 let buyer: Record<string, unknown>;
 let seller: Record<string, unknown>;
-const SELLER_PAGE = /^pages\/(?:edit|couponlist|couponxuan|templace|certification|evaluate|user\/tongji|index\/index1|shop\/(?:decorate|createLink|shop)|order\/(?:order1|aftersale1|aftersale1Detail|detail\/|send|record))/;
+const SELLER_PAGE =
+  /^pages\/(?:edit|couponlist|couponxuan|templace|certification|evaluate|user\/tongji|index\/index1|shop\/(?:decorate|createLink|shop)|order\/(?:order1|aftersale1|aftersale1Detail|detail\/|send|record))/;
 
 beforeAll(async () => {
   app = await startApp();
@@ -106,7 +101,10 @@ async function trackCalls(p: AppPage) {
           undefined,
           { timeout: limitMs, polling: 100 },
         )
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
     },
   };
 }
@@ -114,7 +112,9 @@ type Calls = Awaited<ReturnType<typeof trackCalls>>;
 
 async function snapshot(p: AppPage): Promise<Snapshot> {
   return p.page.evaluate(() => {
-    const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter((f) => f.offsetParent !== null || getComputedStyle(f).display !== 'none');
+    const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter(
+      (f) => f.offsetParent !== null || getComputedStyle(f).display !== 'none',
+    );
     const top = frames.at(-1);
     if (!top) return { names: [], text: '' };
     const names = new Set<string>();
@@ -148,7 +148,13 @@ const toldOfFailure = (p: AppPage) =>
   }, NETWORK);
 
 /** Opens the route afresh under `fault` (none: normal replies) and lists what went wrong. */
-async function visit(p: AppPage, calls: Calls, url: string, fault: FaultName | undefined, normal?: Snapshot): Promise<{ problems: string[]; snap: Snapshot }> {
+async function visit(
+  p: AppPage,
+  calls: Calls,
+  url: string,
+  fault: FaultName | undefined,
+  normal?: Snapshot,
+): Promise<{ problems: string[]; snap: Snapshot }> {
   const problems: string[] = [];
   await p.context.setExtraHTTPHeaders(fault ? { [FAULT_HEADER]: fault } : {});
   p.errors.length = 0;
@@ -160,19 +166,24 @@ async function visit(p: AppPage, calls: Calls, url: string, fault: FaultName | u
     return t.relaunch(u);
   }, url);
   // a slow reply can hold up the next call of a chain: allow for a few in a row
-  if (!(await calls.quiet(fault === 'slow' ? 40000 : 12000))) problems.push('calls still open long after the page opened');
+  if (!(await calls.quiet(fault === 'slow' ? 40000 : 12000)))
+    problems.push('calls still open long after the page opened');
   // the frame hides it 5 s after the last call ended; a loaded machine runs that timer late
   const overlayGone = await p.page
     .locator('[data-test=loading]')
     .waitFor({ state: 'hidden', timeout: 7000 })
-    .then(() => true, () => false);
+    .then(
+      () => true,
+      () => false,
+    );
   if (!overlayGone) problems.push('the loading overlay is still up 5 s after the last reply');
   const snap = await snapshot(p);
   const errors = p.errors.filter((e) => !BROWSER_NOISE.test(e));
   if (errors.length) problems.push('errors logged: ' + errors.slice(0, 3).join(' | ').slice(0, 400));
   const sent = await calls.sent();
   if (fault && TRANSPORT.includes(fault)) {
-    if (sent > 0 && EMPTY_STATE.test(snap.text)) problems.push(`shows an empty state ("${snap.text.match(EMPTY_STATE)![0]}") for a failed read`);
+    if (sent > 0 && EMPTY_STATE.test(snap.text))
+      problems.push(`shows an empty state ("${snap.text.match(EMPTY_STATE)![0]}") for a failed read`);
     if (sent > 0 && !(await toldOfFailure(p))) problems.push(`no "${NETWORK}" after ${sent} failed call(s)`);
   }
   if (normal && (fault === 'badElements' || fault === 'slow')) {
@@ -185,14 +196,14 @@ async function visit(p: AppPage, calls: Calls, url: string, fault: FaultName | u
 
 describe.concurrent('every route under server faults', () => {
   for (const r of built) {
-    const pending = PENDING[r.page];
-    const runs = (f: FaultName) => !pending?.faults.includes(f);
-    it(`${r.page}${pending ? ` (not yet under ${pending.faults.join(', ')}: ${pending.reason})` : ''}`, { timeout: 120000 }, async () => {
+    it(r.page, { timeout: 120000 }, async () => {
       const url = r.path + (QUERY[r.page] ? '?' + QUERY[r.page](seed) : '');
       const open = async () => {
         // a light first page; pictures answered with a dot, since only the page's own drawing is judged
         const p = await app.newPage({ storage: SELLER_PAGE.test(r.page) ? seller : buyer, hash: '/pages/my/point' });
-        await p.context.route(/\.(?:png|jpe?g|gif|webp|svg)(?:\?|$)/, (r) => r.fulfill({ contentType: 'image/gif', body: DOT }));
+        await p.context.route(/\.(?:png|jpe?g|gif|webp|svg)(?:\?|$)/, (r) =>
+          r.fulfill({ contentType: 'image/gif', body: DOT }),
+        );
         return { p, calls: await trackCalls(p) };
       };
       const main = await open();
@@ -207,7 +218,7 @@ describe.concurrent('every route under server faults', () => {
         }
       })();
       const problems = [...base.problems];
-      for (const f of IN_TURN.filter(runs)) problems.push(...(await visit(main.p, main.calls, url, f, base.snap)).problems);
+      for (const f of IN_TURN) problems.push(...(await visit(main.p, main.calls, url, f, base.snap)).problems);
       problems.push(...(await slowRun));
       await main.p.context.close();
       expect(problems).toEqual([]);

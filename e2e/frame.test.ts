@@ -7,7 +7,9 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-type W = { __test: { tabBadge(i: number): string; storage(k: string): unknown; appBadge(): number; openedUrls(): string[] } };
+type W = {
+  __test: { tabBadge(i: number): string; storage(k: string): unknown; appBadge(): number; openedUrls(): string[] };
+};
 
 describe('app frame', () => {
   it('opens on the home tab with the five tabs, tab 0 selected', async () => {
@@ -27,7 +29,9 @@ describe('app frame', () => {
     expect(await p.page.locator('[data-test=tab-badge-4]').textContent()).toBe('3');
     expect(await p.page.locator('[data-test=tab-badge-2]').count()).toBe(0);
     expect(await p.page.evaluate(() => (window as unknown as W).__test.storage('unread_notification_count'))).toBe(3);
-    expect(await p.page.evaluate(() => (window as unknown as W).__test.storage('unread_message_count'))).toBeUndefined();
+    expect(
+      await p.page.evaluate(() => (window as unknown as W).__test.storage('unread_message_count')),
+    ).toBeUndefined();
     expect(await p.page.evaluate(() => (window as unknown as W).__test.appBadge())).toBe(0);
     await app.control('store/unread', { user_id: 0, notifications: 0, messages: 0 });
     await p.context.close();
@@ -54,8 +58,14 @@ describe('app frame', () => {
     const p = await app.newPage();
     await p.page.getByText('有新的版本，是否选择更新').waitFor();
     await p.page.locator('.van-dialog__confirm').click();
-    await expect.poll(() => p.page.evaluate(() => (window as unknown as W).__test.openedUrls())).toEqual(['https://example.com/new.apk']);
-    const log = (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string>; headers: Record<string, string> }[];
+    await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as W).__test.openedUrls()))
+      .toEqual(['https://example.com/new.apk']);
+    const log = (await (await fetch(app.url + '/__test/log')).json()) as {
+      path: string;
+      fields: Record<string, string>;
+      headers: Record<string, string>;
+    }[];
     const v = log.find((r) => r.path === '/sys/getAppVersion')!;
     expect(v.fields).toEqual({ version: '1.2.6', version_type: 'android' });
     await app.control('store/appVersion', { latest: '1.2.6', forceOffer: false });

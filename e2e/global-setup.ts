@@ -7,7 +7,8 @@ let server: BrowserServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const dist = process.env.E2E_DIST ?? 'dist-test';
-  if (!existsSync(dist + '/index.html')) throw new Error(dist + ' is missing: run "vite build --mode test" first (npm run test:e2e does).');
+  if (!existsSync(dist + '/index.html'))
+    throw new Error(dist + ' is missing: run "vite build --mode test" first (npm run test:e2e does).');
   server = await chromium.launchServer({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   project.provide('wsEndpoint', server.wsEndpoint());
 }

@@ -27,7 +27,13 @@ export interface AppPage {
 }
 
 export async function startApp(): Promise<App> {
-  const server = await startServer({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist-test', testControls: true, uploadDir: 'mock-server/uploads', quiet: true });
+  const server = await startServer({
+    port: 0,
+    staticDir: process.env.E2E_DIST ?? 'dist-test',
+    testControls: true,
+    uploadDir: 'mock-server/uploads',
+    quiet: true,
+  });
   const browser = await chromium.connect(inject('wsEndpoint'));
   const contexts: BrowserContext[] = [];
   const url = server.url;
@@ -50,11 +56,22 @@ export async function startApp(): Promise<App> {
     url,
     control,
     async newPage(opts = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
       contexts.push(context);
       await context.route('**/*', (route) => {
         const u = new URL(route.request().url());
-        if (['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) || u.protocol === 'data:' || u.protocol === 'blob:') return route.continue();
+        if (
+          ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) ||
+          u.protocol === 'data:' ||
+          u.protocol === 'blob:'
+        )
+          return route.continue();
         return route.abort();
       });
       const storage = { ...(opts.consent === false ? {} : { read_policy: true }), ...(opts.storage ?? {}) };
@@ -80,10 +97,11 @@ export async function startApp(): Promise<App> {
         page,
         context,
         errors,
-        topRoute: () => page.evaluate(() => {
-          const s = (window as unknown as { __test: { stack(): string[] } }).__test.stack();
-          return s.length ? s[s.length - 1].split('?')[0].replace(/^\//, '') : null;
-        }),
+        topRoute: () =>
+          page.evaluate(() => {
+            const s = (window as unknown as { __test: { stack(): string[] } }).__test.stack();
+            return s.length ? s[s.length - 1].split('?')[0].replace(/^\//, '') : null;
+          }),
         top: () => page.locator('.page-frame:visible'),
         async shot(name) {
           mkdirSync('e2e/screenshots', { recursive: true });
@@ -101,6 +119,10 @@ export async function startApp(): Promise<App> {
 
 /** A seeded user's token for the storage of a new page. */
 export async function signedIn(app: App, mobile = '13800000001'): Promise<Record<string, unknown>> {
-  const r = (await app.control('store/login', { mobile })) as { token: string; user: Record<string, unknown>; shop_id: number };
+  const r = (await app.control('store/login', { mobile })) as {
+    token: string;
+    user: Record<string, unknown>;
+    shop_id: number;
+  };
   return { 'api-token': r.token, userInfo: r.user, hasShop: Number(r.shop_id) > 0 ? 1 : 0 };
 }

@@ -25,7 +25,17 @@ const PAYLOADS = [
 
 describe('server HTML in the home block', () => {
   it('draws nothing over the app and loads nothing from outside, while its plain look stays', async () => {
-    await app.control('override', { path: '/index/getHomepageInfo', body: { code: 200, categoryList: [], noticeList: [], test: PAYLOADS.join(''), height: '600px', activityDisplay: 'block' } });
+    await app.control('override', {
+      path: '/index/getHomepageInfo',
+      body: {
+        code: 200,
+        categoryList: [],
+        noticeList: [],
+        test: PAYLOADS.join(''),
+        height: '600px',
+        activityDisplay: 'block',
+      },
+    });
     const p = await app.newPage({ hash: '/pages/index/index' });
     const outside: string[] = [];
     p.page.on('request', (r) => {
@@ -36,7 +46,15 @@ describe('server HTML in the home block', () => {
     const seen = await block.evaluate((root) =>
       Array.from(root.querySelectorAll('*')).map((el) => {
         const cs = getComputedStyle(el);
-        return { position: cs.position, z: cs.zIndex, transform: cs.transform, bg: cs.backgroundImage, list: cs.listStyleImage, border: cs.borderImageSource, cls: el.getAttribute('class') };
+        return {
+          position: cs.position,
+          z: cs.zIndex,
+          transform: cs.transform,
+          bg: cs.backgroundImage,
+          list: cs.listStyleImage,
+          border: cs.borderImageSource,
+          cls: el.getAttribute('class'),
+        };
       }),
     );
     for (const s of seen) {
@@ -47,12 +65,18 @@ describe('server HTML in the home block', () => {
     const tab = p.page.locator('.tab-bar, [data-test=tab-bar]').first();
     const box = await tab.boundingBox();
     expect(box).not.toBeNull();
-    const hit = await p.page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.tab-bar, [data-test=tab-bar]'), [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    const hit = await p.page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.tab-bar, [data-test=tab-bar]'),
+      [box!.x + box!.width / 2, box!.y + box!.height / 2],
+    );
     expect(hit).toBe(true);
-    const kept = await block.locator('p').last().evaluate((el) => {
-      const cs = getComputedStyle(el);
-      return [cs.color, cs.fontSize, cs.textAlign, cs.borderTopStyle];
-    });
+    const kept = await block
+      .locator('p')
+      .last()
+      .evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return [cs.color, cs.fontSize, cs.textAlign, cs.borderTopStyle];
+      });
     expect(kept).toEqual(['rgb(226, 87, 76)', '13px', 'center', 'solid']);
     await p.page.waitForTimeout(300);
     expect(outside).toEqual([]);

@@ -8,8 +8,10 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 
 type W = { __test: { stack(): string[] } };
-const stack = (p: AppPage) => p.page.evaluate(() => (window as unknown as W).__test.stack().map((s) => s.split('?')[0]));
-const log = async () => (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
+const stack = (p: AppPage) =>
+  p.page.evaluate(() => (window as unknown as W).__test.stack().map((s) => s.split('?')[0]));
+const log = async () =>
+  (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
 
 async function addCart(storage: Record<string, unknown>, spec: number, n: number): Promise<void> {
   const r = await fetch(app.url + '/cart/addCart', {
@@ -24,7 +26,9 @@ describe('one navigation per tap', () => {
   it('a double tap on 结算 opens one order-creation page', async () => {
     await app.control('/__test/reset');
     const storage = await signedIn(app);
-    const spec = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[]).find((g) => g.goods_id === 2)!.specs.find((s) => s.stock > 10)!;
+    const spec = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[])
+      .find((g) => g.goods_id === 2)!
+      .specs.find((s) => s.stock > 10)!;
     await addCart(storage, spec.goods_spec_id, 5);
     const p = await app.newPage({ storage, hash: '/pages/cart/cart' });
     await p.top().locator('[data-test=cart-line]').first().waitFor();
@@ -39,11 +43,25 @@ describe('one navigation per tap', () => {
 describe('short lists', () => {
   it('asks for the second page when the first one fits the screen', async () => {
     await app.control('/__test/reset');
-    const rows = Array.from({ length: 10 }, (_, i) => ({ account_flow_id: 100 - i, name: '订单退款', type: 'inflow', amount: '1.00', create_time: '2026-12-01 10:00:00' }));
-    await app.control('/__test/override', { path: '/account/getAccountFlowList', body: { code: 200, accountFlowList: rows, pagecount: 2 }, times: 1 });
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      account_flow_id: 100 - i,
+      name: '订单退款',
+      type: 'inflow',
+      amount: '1.00',
+      create_time: '2026-12-01 10:00:00',
+    }));
+    await app.control('/__test/override', {
+      path: '/account/getAccountFlowList',
+      body: { code: 200, accountFlowList: rows, pagecount: 2 },
+      times: 1,
+    });
     const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/user/wallet/log' });
     await expect.poll(() => p.top().locator('[data-test=flow]').count()).toBeGreaterThanOrEqual(10);
-    await expect.poll(async () => (await log()).filter((r) => r.path === '/account/getAccountFlowList').map((r) => r.fields.curpage)).toEqual(['1', '2']);
+    await expect
+      .poll(async () =>
+        (await log()).filter((r) => r.path === '/account/getAccountFlowList').map((r) => r.fields.curpage),
+      )
+      .toEqual(['1', '2']);
     await p.context.close();
   });
 
@@ -56,10 +74,15 @@ describe('short lists', () => {
     await p.page.waitForTimeout(300); // let a scroll-driven load, if any, go out
     const before = (await log()).length;
     await p.top().locator('.van-tab').first().click();
-    await expect.poll(async () => (await log()).slice(before).filter((r) => r.path === '/order/getOrderList').length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await log()).slice(before).filter((r) => r.path === '/order/getOrderList').length)
+      .toBeGreaterThan(0);
     await pane.locator('[data-test=order-card]').first().waitFor();
     await p.page.waitForTimeout(500);
-    const pages = (await log()).slice(before).filter((r) => r.path === '/order/getOrderList').map((r) => r.fields.curpage);
+    const pages = (await log())
+      .slice(before)
+      .filter((r) => r.path === '/order/getOrderList')
+      .map((r) => r.fields.curpage);
     expect(pages).toEqual(['1']);
     expect(await pane.evaluate((el) => el.scrollTop)).toBe(0);
     await p.context.close();
@@ -170,7 +193,11 @@ describe('catalogue refusals', () => {
     await chooser.waitFor();
     await chooser.locator('[data-test=chooser-row]').first().locator('[data-test=nb-input]').fill('5');
     await chooser.locator('[data-test=chooser-row]').first().locator('[data-test=nb-input]').blur();
-    await app.control('/__test/override', { path: '/cart/addCart', body: { code: 400, message: '白色M库存不足' }, times: 1 });
+    await app.control('/__test/override', {
+      path: '/cart/addCart',
+      body: { code: 400, message: '白色M库存不足' },
+      times: 1,
+    });
     await chooser.locator('[data-test=chooser-add]').click();
     await p.page.getByText('白色M库存不足').waitFor();
     await p.context.close();
@@ -180,8 +207,20 @@ describe('catalogue refusals', () => {
 describe('short and broken goods replies', () => {
   it('skips a null goods item and shows the rest of the section', async () => {
     await app.control('/__test/reset');
-    const g = (id: number) => ({ goods_id: id, goods_name: '商品' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '', type: 'goods' });
-    await app.control('/__test/override', { path: '/index/getRecommendGoodsList', body: { code: 200, recommendGoodsList: [g(1), null, g(2)] }, times: 1 });
+    const g = (id: number) => ({
+      goods_id: id,
+      goods_name: '商品' + id,
+      cover: '',
+      price: '1.00',
+      buy_num: 0,
+      send_area_simple_name: '',
+      type: 'goods',
+    });
+    await app.control('/__test/override', {
+      path: '/index/getRecommendGoodsList',
+      body: { code: 200, recommendGoodsList: [g(1), null, g(2)] },
+      times: 1,
+    });
     const p = await app.newPage();
     // both goods around the null show (the short first page may bring the next one right after)
     const names = () => p.top().locator('[data-test=goods-card]').allTextContents();
@@ -199,7 +238,11 @@ describe('short and broken goods replies', () => {
     await app.control('/__test/reset');
     const storage = await signedIn(app);
     for (const id of [2, 3]) {
-      await fetch(app.url + '/goods/favor', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': String(storage['api-token']) }, body: 'goods_id=' + id });
+      await fetch(app.url + '/goods/favor', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': String(storage['api-token']) },
+        body: 'goods_id=' + id,
+      });
     }
     const p = await app.newPage({ storage, hash: '/pages/favor/favor' });
     await p.top().locator('[data-test=load-more]').waitFor({ timeout: 10000 });

@@ -26,7 +26,10 @@ interface Order {
 }
 
 // a 1×1 PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 async function buyerOrders(status?: string): Promise<Order[]> {
   const r = (await app.control('store/orders', { user_id: 1 })) as { orders: Order[] };
@@ -41,11 +44,16 @@ async function serverLog(path: string): Promise<{ fields: Record<string, unknown
 /** A call of the seeded seller, who runs shop 1. */
 async function asSeller(path: string, fields: Record<string, string>): Promise<{ code: number }> {
   const token = String((await signedIn(app, '13800000002'))['api-token']);
-  const r = await fetch(app.url + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token }, body: new URLSearchParams(fields).toString() });
+  const r = await fetch(app.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token },
+    body: new URLSearchParams(fields).toString(),
+  });
   return (await r.json()) as { code: number };
 }
 
-const stack = (p: AppPage) => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack());
+const stack = (p: AppPage) =>
+  p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack());
 const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
 const settle = (p: AppPage) => p.page.waitForTimeout(400); // tab slide
 
@@ -54,7 +62,10 @@ async function open(hash: string): Promise<AppPage> {
 }
 
 async function upload(p: AppPage): Promise<void> {
-  await p.top().locator('[data-test=pictures] input[type=file]').setInputFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG });
+  await p
+    .top()
+    .locator('[data-test=pictures] input[type=file]')
+    .setInputFiles({ name: 'pic.png', mimeType: 'image/png', buffer: PNG });
   await p.top().locator('.van-uploader__preview').first().waitFor();
 }
 
@@ -79,7 +90,11 @@ describe('buyer order list', () => {
     }
     // only the buyer's own orders
     const mine = new Set((await buyerOrders()).map((o) => o.sn));
-    for (const sn of await p.top().locator('[data-test=order-card]').evaluateAll((els) => els.map((e) => e.getAttribute('data-sn')))) expect(mine.has(String(sn))).toBe(true);
+    for (const sn of await p
+      .top()
+      .locator('[data-test=order-card]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-sn'))))
+      expect(mine.has(String(sn))).toBe(true);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -97,7 +112,10 @@ describe('buyer order list', () => {
     }
     await pane.locator('[data-test=load-more][data-status=nomore]').waitFor();
     expect(await pane.locator('[data-test=order-card]').count()).toBe(total);
-    const pages = (await serverLog('/order/getOrderList')).slice(before).filter((e) => e.fields.status === 'paid').map((e) => Number(e.fields.curpage));
+    const pages = (await serverLog('/order/getOrderList'))
+      .slice(before)
+      .filter((e) => e.fields.status === 'paid')
+      .map((e) => Number(e.fields.curpage));
     expect(pages).toEqual([1, 2]);
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -114,7 +132,8 @@ describe('buyer order list', () => {
         const el = document.elementFromPoint(x0, y)!;
         const t = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
         el.dispatchEvent(new TouchEvent('touchstart', { touches: [t(x0)], bubbles: true, cancelable: true }));
-        for (let x = x0; x >= x1; x -= 30) el.dispatchEvent(new TouchEvent('touchmove', { touches: [t(x)], bubbles: true, cancelable: true }));
+        for (let x = x0; x >= x1; x -= 30)
+          el.dispatchEvent(new TouchEvent('touchmove', { touches: [t(x)], bubbles: true, cancelable: true }));
         el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [t(x1)], bubbles: true, cancelable: true }));
       },
       { x0: box.x + box.width - 20, x1: box.x + 20, y },
@@ -144,7 +163,11 @@ describe('buyer order list', () => {
     expect(o).toBeTruthy();
     const p = await open('/pages/order/order?status=0');
     await p.top().locator(`[data-sn="${o.sn}"] [data-test=btn-0]`).click();
-    await p.page.waitForFunction(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().some((s) => s.startsWith('/pages/pay/pay')));
+    await p.page.waitForFunction(() =>
+      (window as unknown as { __test: { stack(): string[] } }).__test
+        .stack()
+        .some((s) => s.startsWith('/pages/pay/pay')),
+    );
     const top = (await stack(p)).at(-1)!;
     const q = new URLSearchParams(top.split('?')[1]);
     expect(q.get('out_trade_no')).toBe(o.sn);
@@ -164,7 +187,11 @@ describe('buyer order detail', () => {
     await settle(p);
     await p.shot('order-detail');
     await p.top().locator('[data-test=detail-action]').click();
-    await p.page.waitForFunction(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().some((s) => s.startsWith('/pages/pay/pay')));
+    await p.page.waitForFunction(() =>
+      (window as unknown as { __test: { stack(): string[] } }).__test
+        .stack()
+        .some((s) => s.startsWith('/pages/pay/pay')),
+    );
     const s = await stack(p);
     // the detail was replaced, so going back returns to the list
     expect(s.map((x) => x.split('?')[0])).toEqual(['/pages/order/order', '/pages/pay/pay']);
@@ -181,7 +208,9 @@ describe('buyer order detail', () => {
     await action.click();
     await toast(p, '已提醒卖家发货');
     expect((await serverLog('/order/remindOrder')).map((e) => e.fields.order_sn)).toContain(o.sn);
-    expect(await asSeller('/Shop.order/sendOrder', { order_sn: o.sn, express_name: '顺丰速运', express_no: 'SF100200' })).toMatchObject({ code: 200 });
+    expect(
+      await asSeller('/Shop.order/sendOrder', { order_sn: o.sn, express_name: '顺丰速运', express_no: 'SF100200' }),
+    ).toMatchObject({ code: 200 });
     await p.context.close();
 
     const q = await open('/pages/order/detail?sn=' + o.sn);
@@ -189,23 +218,34 @@ describe('buyer order detail', () => {
     expect(await act.textContent()).toContain('确认收货');
     await act.click();
     await toast(q, '操作成功');
-    await q.page.waitForFunction(() => document.querySelector('.page-frame:not([style*="display: none"]) [data-test=detail-status]')?.textContent === '待评价');
+    await q.page.waitForFunction(
+      () =>
+        document.querySelector('.page-frame:not([style*="display: none"]) [data-test=detail-status]')?.textContent ===
+        '待评价',
+    );
     expect(await act.textContent()).toContain('前往评价');
     await act.click();
-    await q.page.waitForFunction(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1)?.startsWith('/pages/order/order?status=3'));
+    await q.page.waitForFunction(() =>
+      (window as unknown as { __test: { stack(): string[] } }).__test
+        .stack()
+        .at(-1)
+        ?.startsWith('/pages/order/order?status=3'),
+    );
     await q.top().locator(`[data-test=order-tab-3] [data-sn="${o.sn}"]`).waitFor();
     expect(q.errors).toEqual([]);
     await q.context.close();
   });
 
-  it('shows a finished order without a button, and the buyer\'s carrier', async () => {
+  it("shows a finished order without a button, and the buyer's carrier", async () => {
     const [f] = await buyerOrders('finished');
     const p = await open('/pages/order/detail?sn=' + f.sn);
     await p.top().locator('[data-test=order-detail]').waitFor();
     expect(await p.top().locator('[data-test=detail-status]').textContent()).toBe('已完成');
     expect(await p.top().locator('[data-test=detail-action]').count()).toBe(0);
     await p.context.close();
-    const named = (await buyerOrders('signed')).find((x) => (x as unknown as { receiver_logistics_type: number }).receiver_logistics_type === 1)!;
+    const named = (await buyerOrders('signed')).find(
+      (x) => (x as unknown as { receiver_logistics_type: number }).receiver_logistics_type === 1,
+    )!;
     const q = await open('/pages/order/detail?sn=' + named.sn);
     await q.top().locator('[data-test=order-detail]').waitFor();
     expect(await q.top().locator('[data-test=detail-logistics]').textContent()).toBe('买家指定：中通快递');
@@ -232,10 +272,19 @@ describe('rating an order line', () => {
     await submit.click();
     await submit.click({ force: true, timeout: 1000 }).catch(() => {});
     await toast(p, '评价成功');
-    await p.page.waitForFunction(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1)?.startsWith('/pages/order/order'));
+    await p.page.waitForFunction(() =>
+      (window as unknown as { __test: { stack(): string[] } }).__test.stack().at(-1)?.startsWith('/pages/order/order'),
+    );
     const sent = await serverLog('/order/evaluate');
     expect(sent).toHaveLength(1);
-    expect(sent[0].fields).toMatchObject({ scores: '3', content: '做工不错，发货也快', is_anonymous: '1', goods_id: String(line.goods_id), goods_spec_id: String(line.goods_spec_id), order_sn: o.sn });
+    expect(sent[0].fields).toMatchObject({
+      scores: '3',
+      content: '做工不错，发货也快',
+      is_anonymous: '1',
+      goods_id: String(line.goods_id),
+      goods_spec_id: String(line.goods_spec_id),
+      order_sn: o.sn,
+    });
     expect(String(sent[0].fields.pictures)).toMatch(/\/uploads\/[^|]+$/);
     expect(sent[0].fields).not.toHaveProperty('goods_spec');
     // every line rated: the order is done
@@ -243,7 +292,13 @@ describe('rating an order line', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
 
-    const r = (await (await fetch(app.url + '/goods/getEvaluationList', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'goods_id=' + line.goods_id })).json()) as { goodsEvaluationList: { content: string; scores: number; username: string; pictures: string }[] };
+    const r = (await (
+      await fetch(app.url + '/goods/getEvaluationList', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'goods_id=' + line.goods_id,
+      })
+    ).json()) as { goodsEvaluationList: { content: string; scores: number; username: string; pictures: string }[] };
     const mine = r.goodsEvaluationList.find((e) => e.content === '做工不错，发货也快');
     expect(mine).toMatchObject({ scores: 3, username: '采***' });
     const c = await open('/pages/product/comment?goods_id=' + line.goods_id);
@@ -290,11 +345,17 @@ describe('after-sale requests', () => {
         await p.top().locator('.van-tab').nth(0).click();
         await expect.poll(() => lines.count()).toBeGreaterThan(5);
       }
-      const k1 = type === 'fix' ? (await buyerOrders()).filter((o) => o.status !== 'created').findIndex((o) => o.shop_id === 1) : k;
+      const k1 =
+        type === 'fix'
+          ? (await buyerOrders()).filter((o) => o.status !== 'created').findIndex((o) => o.shop_id === 1)
+          : k;
       await lines.nth(k1).locator('[data-test=btn-apply]').click();
       await p.top().locator('[data-test=create-aftersale]').waitFor();
       await p.top().locator(`[data-test=type-${type}]`).click();
-      await p.top().locator('[data-test=content] textarea').fill('描述' + type);
+      await p
+        .top()
+        .locator('[data-test=content] textarea')
+        .fill('描述' + type);
       if (k === 0) {
         await upload(p);
         await p.page.waitForTimeout(300);
@@ -311,8 +372,15 @@ describe('after-sale requests', () => {
     await p.context.close();
 
     // the seller refuses the repair
-    const { aftersales } = (await app.control('store/aftersales')) as { aftersales: { order_aftersale_id: number; type: string }[] };
-    expect(await asSeller('/Shop.order/rejectAftersale', { aftersale_id: String(aftersales.find((a) => a.type === 'fix')!.order_aftersale_id), reply: '已超过保修期' })).toMatchObject({ code: 200 });
+    const { aftersales } = (await app.control('store/aftersales')) as {
+      aftersales: { order_aftersale_id: number; type: string }[];
+    };
+    expect(
+      await asSeller('/Shop.order/rejectAftersale', {
+        aftersale_id: String(aftersales.find((a) => a.type === 'fix')!.order_aftersale_id),
+        reply: '已超过保修期',
+      }),
+    ).toMatchObject({ code: 200 });
 
     const q = await open('/pages/order/aftersale?status=1');
     const items = q.top().locator('[data-test=aftersale-tab-1] [data-test=aftersale-label]');
@@ -326,7 +394,7 @@ describe('after-sale requests', () => {
     await q.context.close();
   });
 
-  it('shows the server\'s answer when no type was chosen, and keeps the form', async () => {
+  it("shows the server's answer when no type was chosen, and keeps the form", async () => {
     const p = await open('/pages/order/aftersale?status=0');
     await p.top().locator('[data-test=btn-apply]').last().click();
     await p.top().locator('[data-test=create-aftersale]').waitFor();

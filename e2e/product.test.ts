@@ -12,7 +12,13 @@ afterAll(async () => app?.close());
 type Logged = { method: string; path: string; fields: Record<string, unknown> };
 type W = { __test: { stack(): string[] } };
 
-const spec = (goods_spec_id: number, spec1_value: string, spec2_value: string, price: string, stock: number): GoodsSpec => ({
+const spec = (
+  goods_spec_id: number,
+  spec1_value: string,
+  spec2_value: string,
+  price: string,
+  stock: number,
+): GoodsSpec => ({
   goods_spec_id,
   spec1_name: '颜色',
   spec1_value,
@@ -35,7 +41,10 @@ function addFixtures(): void {
     goods_id: 9001,
     goods_name: '测试运动鞋',
     video: '',
-    attrs: JSON.stringify([{ attr_name: '鞋面材质', value: '飞织' }, { attr_name: '产地', value: '' }]),
+    attrs: JSON.stringify([
+      { attr_name: '鞋面材质', value: '飞织' },
+      { attr_name: '产地', value: '' },
+    ]),
     price_mode: 1,
     price: '68.00',
     price1_count: 30,
@@ -49,7 +58,9 @@ function addFixtures(): void {
     spec1_values: '黑白,全黑',
     spec2_name: '尺码',
     spec2_values: '39,40,41',
-    specs: ['黑白', '全黑'].flatMap((v1, a) => ['39', '40', '41'].map((v2, b) => spec(900101 + a * 3 + b, v1, v2, '68.00', a === 0 && b === 1 ? 0 : 500))),
+    specs: ['黑白', '全黑'].flatMap((v1, a) =>
+      ['39', '40', '41'].map((v2, b) => spec(900101 + a * 3 + b, v1, v2, '68.00', a === 0 && b === 1 ? 0 : 500)),
+    ),
     status: 'published',
   };
   const fixed: StoreGoods = {
@@ -89,17 +100,23 @@ function addFixtures(): void {
     shop_reply,
   });
   const pic = base.cover;
-  c.evaluations.push(rating(90001, 4, `${pic}|${pic}`, '', '01'), rating(90002, 4, pic, '感谢支持', '02'), rating(90003, 1, '', '已安排补发', '03'));
+  c.evaluations.push(
+    rating(90001, 4, `${pic}|${pic}`, '', '01'),
+    rating(90002, 4, pic, '感谢支持', '02'),
+    rating(90003, 1, '', '已安排补发', '03'),
+  );
 }
 
-const log = async (path: string): Promise<Logged[]> => ((await (await fetch(app.url + '/__test/log')).json()) as Logged[]).filter((r) => r.path === path);
+const log = async (path: string): Promise<Logged[]> =>
+  ((await (await fetch(app.url + '/__test/log')).json()) as Logged[]).filter((r) => r.path === path);
 
 async function openGoods(p: AppPage): Promise<void> {
   await p.top().locator('[data-test=goods-name]').filter({ hasText: /\S/ }).waitFor();
   await p.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });
 }
 
-const qty = (p: AppPage, row: number) => p.page.locator('[data-test=chooser-row]').nth(row).locator('[data-test=nb-input]');
+const qty = (p: AppPage, row: number) =>
+  p.page.locator('[data-test=chooser-row]').nth(row).locator('[data-test=nb-input]');
 
 describe('product page', () => {
   it('shows the tiers, picks quantities in the chooser and adds them to the purchase list', async () => {
@@ -110,7 +127,11 @@ describe('product page', () => {
     const top = p.top();
     expect(await top.locator('[data-test=goods-name]').textContent()).toBe('测试运动鞋');
     const tiers = await top.locator('[data-test=price-tier]').allInnerTexts();
-    expect(tiers.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(['¥68.00 6 双 起售', '¥62.00 30 - 99 双', '¥58.00 ≥100 双']);
+    expect(tiers.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
+      '¥68.00 6 双 起售',
+      '¥62.00 30 - 99 双',
+      '¥58.00 ≥100 双',
+    ]);
     expect(await top.locator('[data-test=attr-row]').textContent()).toContain('鞋面材质：飞织');
     await p.shot('product-detail');
 
@@ -132,7 +153,9 @@ describe('product page', () => {
     await expect.poll(() => chooser.locator('[data-test=chooser-total]').innerText()).toMatch(/共 35 双\s*2170\.00元/);
     expect(await chooser.locator('[data-test=chooser-tier].on').innerText()).toContain('62.00元');
     await chooser.locator('[data-test=chooser-tab]').nth(1).click();
-    expect(await chooser.locator('[data-test=chooser-tab]').nth(0).locator('[data-test=chooser-badge]').textContent()).toBe('35');
+    expect(
+      await chooser.locator('[data-test=chooser-tab]').nth(0).locator('[data-test=chooser-badge]').textContent(),
+    ).toBe('35');
     await p.shot('product-chooser');
 
     await chooser.locator('[data-test=chooser-add]').click();
@@ -143,8 +166,12 @@ describe('product page', () => {
     // the chooser is cleared and the SKU row forgets the choice
     expect(await p.top().locator('[data-test=spec-row]').textContent()).toContain('请选择规格');
 
-    const cart = (await (await fetch(app.url + '/cart/getCartList', { headers: { 'api-token': String(storage['api-token']) } })).json()) as { cartList?: unknown };
-    expect(JSON.stringify(cart.cartList)).toMatch(/"goods_spec_id":900101[^}]*"count":20|"count":20[^}]*"goods_spec_id":900101/);
+    const cart = (await (
+      await fetch(app.url + '/cart/getCartList', { headers: { 'api-token': String(storage['api-token']) } })
+    ).json()) as { cartList?: unknown };
+    expect(JSON.stringify(cart.cartList)).toMatch(
+      /"goods_spec_id":900101[^}]*"count":20|"count":20[^}]*"goods_spec_id":900101/,
+    );
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -155,7 +182,9 @@ describe('product page', () => {
     const p = await app.newPage({ storage, hash: '/pages/product/detail?goods_id=9002' });
     await openGoods(p);
     expect(await p.top().locator('[data-test=rating-row]').innerText()).toContain('暂无用户评价');
-    expect((await p.top().locator('[data-test=price-row]').innerText()).replace(/\s+/g, ' ')).toBe('¥39.90 - ¥42.00 10 件 起售');
+    expect((await p.top().locator('[data-test=price-row]').innerText()).replace(/\s+/g, ' ')).toBe(
+      '¥39.90 - ¥42.00 10 件 起售',
+    );
     await p.top().locator('[data-test=spec-row]').click();
     await qty(p, 0).fill('4');
     await qty(p, 0).blur();
@@ -222,7 +251,9 @@ describe('ratings list', () => {
     const p = await app.newPage({ hash: '/pages/product/detail?goods_id=9001' });
     await openGoods(p);
     // the newest rating, and the average of 4, 4 and 1
-    expect((await p.top().locator('[data-test=rating-row]').innerText()).replace(/\s+/g, ' ')).toContain('评价 3.0 共3条 买家90003：评价90003');
+    expect((await p.top().locator('[data-test=rating-row]').innerText()).replace(/\s+/g, ' ')).toContain(
+      '评价 3.0 共3条 买家90003：评价90003',
+    );
     await p.top().locator('[data-test=rating-row]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/product/comment');
     const items = p.top().locator('[data-test=comment]');

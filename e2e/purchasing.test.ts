@@ -9,7 +9,8 @@ afterAll(async () => app?.close());
 
 type SeedGoods = { goods_id: number; specs: { goods_spec_id: number; stock: number }[] };
 const goods = (id: number) => (app.server.store.goods as SeedGoods[]).find((g) => g.goods_id === id)!;
-const log = async () => (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
+const log = async () =>
+  (await (await fetch(app.url + '/__test/log')).json()) as { path: string; fields: Record<string, string> }[];
 
 describe('purchase list footer', () => {
   it('keeps the freight note on the line of a five-digit total', async () => {
@@ -38,14 +39,29 @@ describe('purchase list footer', () => {
 describe('after-sale request', () => {
   it('takes a whole quantity only', async () => {
     await app.control('/__test/reset');
-    const line = { order_id: 1, order_sn: 'S1', goods_id: 2, goods_spec_id: goods(2).specs[0].goods_spec_id, goods_cover: '', goods_name: '测试', goods_spec_name: '', price: '45.00', count: 3 };
-    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/order/createAftersale?orderInfo=' + encodeURIComponent(JSON.stringify(line)) });
+    const line = {
+      order_id: 1,
+      order_sn: 'S1',
+      goods_id: 2,
+      goods_spec_id: goods(2).specs[0].goods_spec_id,
+      goods_cover: '',
+      goods_name: '测试',
+      goods_spec_name: '',
+      price: '45.00',
+      count: 3,
+    };
+    const p = await app.newPage({
+      storage: await signedIn(app),
+      hash: '/pages/order/createAftersale?orderInfo=' + encodeURIComponent(JSON.stringify(line)),
+    });
     const input = p.top().locator('[data-test=nb-input]');
     await input.fill('1.5');
     await input.blur();
     await expect.poll(() => input.inputValue()).toBe('1');
     await p.top().locator('[data-test=submit]').click();
-    await expect.poll(async () => (await log()).filter((x) => x.path === '/order/createAftersale').map((x) => x.fields.count)).toEqual(['1']);
+    await expect
+      .poll(async () => (await log()).filter((x) => x.path === '/order/createAftersale').map((x) => x.fields.count))
+      .toEqual(['1']);
     await p.context.close();
   });
 });

@@ -8,7 +8,8 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 
 type Logged = { path: string; fields: Record<string, unknown> };
-const log = async (path: string): Promise<Logged[]> => ((await (await fetch(app.url + '/__test/log')).json()) as Logged[]).filter((r) => r.path === path);
+const log = async (path: string): Promise<Logged[]> =>
+  ((await (await fetch(app.url + '/__test/log')).json()) as Logged[]).filter((r) => r.path === path);
 
 const NAME = '岚栖测试加绒卫衣';
 const PICTURE = 'public/imgs/none.png';
@@ -24,7 +25,10 @@ async function confirmDialog(p: AppPage): Promise<void> {
 
 describe('seller goods, seen by the buyer', () => {
   it('a goods with two spec groups and tiers is created once, bought at its tier price, and gone once taken down', async () => {
-    const seller = await app.newPage({ storage: await signedIn(app, '13800000002'), hash: '/pages/index/index1?shop_id=1' });
+    const seller = await app.newPage({
+      storage: await signedIn(app, '13800000002'),
+      hash: '/pages/index/index1?shop_id=1',
+    });
     await seller.top().locator('[data-test=console-shop-name]').filter({ hasText: '岚栖服饰' }).waitFor();
     await seller.shot('seller-console');
     await seller.top().locator('[data-test="tile-商品管理"]').click();
@@ -46,7 +50,13 @@ describe('seller goods, seen by the buyer', () => {
     await ed.locator('[data-test=spec-type-1]').click();
     await ed.locator('[data-test=price-mode-1]').click();
     await ed.locator('[data-test=buy-count-limit] input').fill('2');
-    for (const [t, v] of [['tier-price', '30'], ['tier-price1-count', '10'], ['tier-price1', '27.5'], ['tier-price2-count', '50'], ['tier-price2', '25']]) {
+    for (const [t, v] of [
+      ['tier-price', '30'],
+      ['tier-price1-count', '10'],
+      ['tier-price1', '27.5'],
+      ['tier-price2-count', '50'],
+      ['tier-price2', '25'],
+    ]) {
       await ed.locator(`[data-test=${t}] input`).fill(v);
     }
     for (const v of ['红', '蓝']) {
@@ -57,7 +67,11 @@ describe('seller goods, seen by the buyer', () => {
       await ed.locator('[data-test=spec2-add]').click();
       await ed.locator('[data-test=spec2-value] input').last().fill(v);
     }
-    await expect.poll(() => ed.locator('[data-test=sku-name] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['红 M', '红 L', '蓝 M', '蓝 L']);
+    await expect
+      .poll(() =>
+        ed.locator('[data-test=sku-name] input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+      )
+      .toEqual(['红 M', '红 L', '蓝 M', '蓝 L']);
     const stocks = ed.locator('[data-test=sku-stock] input');
     for (let i = 0; i < 4; i++) await stocks.nth(i).fill('100');
 
@@ -86,16 +100,28 @@ describe('seller goods, seen by the buyer', () => {
     await seller.top().locator('[data-test=seller-goods]').filter({ hasText: NAME }).waitFor();
     const created = await log('/Shop.goods/createGoods');
     expect(created).toHaveLength(1);
-    expect(created[0].fields).toMatchObject({ shop_id: '1', goods_name: NAME, price_mode: '1', price1: '27.5', spec_type: '1', spec1_values: '红,蓝', spec2_values: 'M,L' });
+    expect(created[0].fields).toMatchObject({
+      shop_id: '1',
+      goods_name: NAME,
+      price_mode: '1',
+      price1: '27.5',
+      spec_type: '1',
+      spec1_values: '红,蓝',
+      spec2_values: 'M,L',
+    });
     expect(seller.errors).toEqual([]);
 
     // the buyer finds it, sees the tiers and buys two SKUs at tier 2
     const buyerStorage = await signedIn(app);
-    const buyer = await app.newPage({ storage: buyerStorage, hash: '/pages/product/list?keywords=' + encodeURIComponent(NAME) });
+    const buyer = await app.newPage({
+      storage: buyerStorage,
+      hash: '/pages/product/list?keywords=' + encodeURIComponent(NAME),
+    });
     await buyer.top().locator('[data-test=goods-card]').filter({ hasText: NAME }).click();
     await expect.poll(() => buyer.topRoute()).toBe('pages/product/detail');
     await buyer.top().locator('[data-test=goods-name]').filter({ hasText: NAME }).waitFor();
-    const tiers = async () => (await buyer.top().locator('[data-test=price-tier]').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+    const tiers = async () =>
+      (await buyer.top().locator('[data-test=price-tier]').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
     await expect.poll(tiers).toEqual(['¥30.00 2 件 起售', '¥27.50 10 - 49 件', '¥25.00 ≥50 件']);
     await buyer.top().locator('[data-test=attr-row]').filter({ hasText: '面料：纯棉' }).waitFor();
     await buyer.top().locator('[data-test=bar-add]').click();
@@ -109,7 +135,9 @@ describe('seller goods, seen by the buyer', () => {
     await expect.poll(() => chooser.locator('[data-test=chooser-total]').innerText()).toMatch(/共 12 件\s*330\.00元/);
     await chooser.locator('[data-test=chooser-add]').click();
     await buyer.page.getByText('添加商品成功').waitFor();
-    const cart = (await (await fetch(app.url + '/cart/getCartList', { headers: { 'api-token': String(buyerStorage['api-token']) } })).json()) as { cartList: { goods: { goods_name: string; lines?: unknown }[] }[] };
+    const cart = (await (
+      await fetch(app.url + '/cart/getCartList', { headers: { 'api-token': String(buyerStorage['api-token']) } })
+    ).json()) as { cartList: { goods: { goods_name: string; lines?: unknown }[] }[] };
     expect(JSON.stringify(cart.cartList)).toContain(NAME);
     expect(buyer.errors).toEqual([]);
 
@@ -119,9 +147,17 @@ describe('seller goods, seen by the buyer', () => {
     await confirmDialog(seller);
     await seller.page.getByText('操作成功').waitFor();
     await seller.top().locator('[data-test=goods-tab-1]').click();
-    await seller.top().locator('[data-test=seller-goods]').filter({ hasText: NAME }).locator('[data-test=goods-push]').waitFor();
+    await seller
+      .top()
+      .locator('[data-test=seller-goods]')
+      .filter({ hasText: NAME })
+      .locator('[data-test=goods-push]')
+      .waitFor();
 
-    const again = await app.newPage({ storage: buyerStorage, hash: '/pages/product/list?keywords=' + encodeURIComponent(NAME) });
+    const again = await app.newPage({
+      storage: buyerStorage,
+      hash: '/pages/product/list?keywords=' + encodeURIComponent(NAME),
+    });
     await again.top().locator('[data-test=goods-load-more]').filter({ hasText: '没有更多数据了' }).waitFor();
     expect(await again.top().locator('[data-test=goods-card]').count()).toBe(0);
     await Promise.all([seller.context.close(), buyer.context.close(), again.context.close()]);
@@ -134,7 +170,10 @@ describe('seller goods, seen by the buyer', () => {
     const before = (await buyer.top().locator('[data-test=goods-name]').textContent())!.trim();
     const creates = (await log('/Shop.goods/createGoods')).length;
 
-    const seller = await app.newPage({ storage: await signedIn(app, '13800000002'), hash: '/pages/index/index1?shop_id=1' });
+    const seller = await app.newPage({
+      storage: await signedIn(app, '13800000002'),
+      hash: '/pages/index/index1?shop_id=1',
+    });
     await seller.top().locator('[data-test=console-shop-name]').filter({ hasText: '岚栖服饰' }).waitFor();
     await seller.top().locator('[data-test="tile-商品管理"]').click();
     await seller.top().locator('[data-test=seller-goods][data-goods-id="1"] [data-test=goods-edit]').click();
@@ -154,7 +193,10 @@ describe('seller goods, seen by the buyer', () => {
     expect((await log('/Shop.goods/editGoods')).map((r) => r.fields.goods_id)).toEqual(['1']);
     expect(seller.errors).toEqual([]);
 
-    const search = await app.newPage({ storage: buyerStorage, hash: '/pages/product/list?keywords=' + encodeURIComponent('改版') });
+    const search = await app.newPage({
+      storage: buyerStorage,
+      hash: '/pages/product/list?keywords=' + encodeURIComponent('改版'),
+    });
     await search.top().locator('[data-test=goods-load-more]').filter({ hasText: '没有更多数据了' }).waitFor();
     expect(await search.top().locator('[data-test=goods-card]').count()).toBe(0);
 
@@ -166,7 +208,11 @@ describe('seller goods, seen by the buyer', () => {
     await shop.top().locator('[data-test=goods-card]').filter({ hasText: '改版' }).waitFor();
     // the edit shows on the product page too, now that this buyer's shop password was accepted
     await buyer.page.reload();
-    await buyer.top().locator('[data-test=goods-name]').filter({ hasText: before + ' 改版' }).waitFor();
+    await buyer
+      .top()
+      .locator('[data-test=goods-name]')
+      .filter({ hasText: before + ' 改版' })
+      .waitFor();
     await Promise.all([seller.context.close(), buyer.context.close(), search.context.close(), shop.context.close()]);
   });
 });

@@ -8,7 +8,8 @@ beforeAll(async () => {
 afterAll(async () => app?.close());
 
 const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
-const open = (p: AppPage, url: string) => p.page.evaluate((u) => (window as unknown as { __test: { open(u: string): Promise<unknown> } }).__test.open(u), url);
+const open = (p: AppPage, url: string) =>
+  p.page.evaluate((u) => (window as unknown as { __test: { open(u: string): Promise<unknown> } }).__test.open(u), url);
 async function seller(hash: string): Promise<AppPage> {
   return app.newPage({ storage: { ...(await signedIn(app, '13800000002')), current_shop_id: '1' }, hash });
 }
@@ -62,7 +63,9 @@ describe('shipping templates', () => {
     await again.locator('[data-test=temp-name] input').fill('江浙沪包邮');
     await again.locator('[data-test=temp-save]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/templace/templace');
-    await expect.poll(() => p.top().locator('[data-test=temp-item]').allTextContents()).toEqual([expect.stringContaining('江浙沪包邮')]);
+    await expect
+      .poll(() => p.top().locator('[data-test=temp-item]').allTextContents())
+      .toEqual([expect.stringContaining('江浙沪包邮')]);
     expect(p.errors).toEqual([]);
   });
 
@@ -122,7 +125,9 @@ describe('shop coupons', () => {
     await p.shot('seller-goods-picker');
     await p.top().locator('[data-test=pick-ok]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/couponlist/coupon/coupon');
-    const picked = await p.page.evaluate(() => (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('pro_id_list'));
+    const picked = await p.page.evaluate(() =>
+      (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('pro_id_list'),
+    );
     // taken and removed by the form on show
     expect(picked).toBeUndefined();
 
@@ -150,7 +155,11 @@ describe('shop coupons', () => {
 
 describe('activity page and sample screens', () => {
   it.each([
-    ['an https address', '/pages/activity/activity?url=' + encodeURIComponent('https://example.com/act'), 'https://example.com/act'],
+    [
+      'an https address',
+      '/pages/activity/activity?url=' + encodeURIComponent('https://example.com/act'),
+      'https://example.com/act',
+    ],
     ['a script address', '/pages/activity/activity?url=' + encodeURIComponent('javascript:alert(1)'), null],
     ['no address', '/pages/activity/activity', null],
   ])('shows %s only when it is safe', async (_, hash, src) => {
@@ -176,7 +185,13 @@ describe('activity page and sample screens', () => {
     const view = p.top().locator(`[data-test=${test}]`);
     await view.waitFor();
     if (text) await expect(view.textContent()).resolves.toContain(text);
-    await p.page.waitForFunction((t) => [...document.querySelectorAll(`[data-test=${t}] img`)].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0), test);
+    await p.page.waitForFunction(
+      (t) =>
+        [...document.querySelectorAll(`[data-test=${t}] img`)].every(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      test,
+    );
     await p.shot('sample-' + route.split('/').slice(1, -1).join('-'));
     expect(p.errors).toEqual([]);
   });

@@ -37,7 +37,11 @@ async function serverLog(path: string): Promise<{ fields: Record<string, unknown
   const r = await fetch(app.url + '/__test/log');
   return ((await r.json()) as { path: string; fields: Record<string, unknown> }[]).filter((e) => e.path === path);
 }
-async function post(path: string, fields: Record<string, string | number>, token: string): Promise<{ code: number; [k: string]: unknown }> {
+async function post(
+  path: string,
+  fields: Record<string, string | number>,
+  token: string,
+): Promise<{ code: number; [k: string]: unknown }> {
   const r = await fetch(app.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': token },
@@ -59,10 +63,14 @@ async function seller(hash: string): Promise<AppPage> {
 
 /** The buyer buys one SKU of goods 2 (shop 1) now and pays online; the new paid order. */
 async function buyAndPay(count: number): Promise<Order> {
-  const goods = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[]).find((g) => g.goods_id === 2)!;
+  const goods = (
+    app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[]
+  ).find((g) => g.goods_id === 2)!;
   const spec = goods.specs.find((s) => s.stock > count)!;
   const before = new Set((await orders()).map((o) => o.sn));
-  const p = await buyer('/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify({ [spec.goods_spec_id]: { count } })));
+  const p = await buyer(
+    '/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify({ [spec.goods_spec_id]: { count } })),
+  );
   await p.top().locator('[data-test=order-shop]').waitFor();
   await p.top().locator('[data-test=shop-remark]').fill('<b>请用纸箱</b>');
   await p.top().locator('[data-test=submit-order]').click();
@@ -94,7 +102,10 @@ describe('seller orders and shipping', () => {
 
     await card.locator('[data-test=btn-send]').click();
     await routeIs(s, 'pages/order/send/send');
-    await s.top().getByText('订单编号：' + o.sn).waitFor();
+    await s
+      .top()
+      .getByText('订单编号：' + o.sn)
+      .waitFor();
     // the buyer's remark is text, never markup
     expect(await s.top().locator('[data-test=send-remark]').textContent()).toBe('<b>请用纸箱</b>');
     expect(await s.top().locator('[data-test=send-remark] b').count()).toBe(0);
@@ -104,7 +115,9 @@ describe('seller orders and shipping', () => {
     await toast(s, '复制成功');
     expect(await s.page.evaluate(() => navigator.clipboard.readText())).toBe('13800000001');
     await s.top().locator('[data-test=copy-address]').click();
-    await expect.poll(() => s.page.evaluate(() => navigator.clipboard.readText())).toBe('浙江省 杭州市 西湖区 文三路 90 号 3 幢 502');
+    await expect
+      .poll(() => s.page.evaluate(() => navigator.clipboard.readText()))
+      .toBe('浙江省 杭州市 西湖区 文三路 90 号 3 幢 502');
     await s.top().locator('[data-test=confirm-send]').click();
     await toast(s, '请输入快递/物流公司名');
     await s.top().locator('[data-test=express-name] input').fill('顺丰速运');
@@ -119,7 +132,11 @@ describe('seller orders and shipping', () => {
     // a slow reply and a double tap: one shipment
     await app.control('/__test/override', { path: '/Shop.order/sendOrder', fault: 'slow', delay: 800, times: 1 });
     await s.top().locator('[data-test=confirm-send]').dblclick();
-    await s.top().locator('[data-test=confirm-send]').click({ force: true, timeout: 500 }).catch(() => {});
+    await s
+      .top()
+      .locator('[data-test=confirm-send]')
+      .click({ force: true, timeout: 500 })
+      .catch(() => {});
     await toast(s, '发货成功');
     await routeIs(s, 'pages/order/order1');
     expect(await serverLog('/Shop.order/sendOrder')).toHaveLength(1);
@@ -132,7 +149,9 @@ describe('seller orders and shipping', () => {
 
     const b = await buyer('/pages/order/order?status=2');
     await b.top().locator(`[data-test=order-tab-2] [data-sn="${o.sn}"]`).waitFor();
-    expect(await b.top().locator(`[data-sn="${o.sn}"] [data-test=order-express]`).textContent()).toBe('顺丰速运 SF1234567890');
+    expect(await b.top().locator(`[data-sn="${o.sn}"] [data-test=order-express]`).textContent()).toBe(
+      '顺丰速运 SF1234567890',
+    );
     await settle(b);
     await b.shot('seller-orders-buyer-shipped');
     const d = await buyer('/pages/order/detail?sn=' + o.sn);
@@ -163,8 +182,12 @@ describe('seller orders and shipping', () => {
     expect(await detail.locator('[data-test=seller-detail-status]').textContent()).toBe('未发货');
     expect(await detail.locator('[data-test=seller-detail-total]').textContent()).toBe('总计：¥ ' + o.total_price);
     expect(await detail.textContent()).toContain('收货人：王小明');
-    expect(await detail.locator('[data-test=seller-detail-paid]').textContent()).toMatch(/^支付时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(await detail.locator('[data-test=seller-detail-logistics]').textContent()).toBe('物流/快递:卖家指定物流/快递');
+    expect(await detail.locator('[data-test=seller-detail-paid]').textContent()).toMatch(
+      /^支付时间:\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    );
+    expect(await detail.locator('[data-test=seller-detail-logistics]').textContent()).toBe(
+      '物流/快递:卖家指定物流/快递',
+    );
     await settle(s);
     await s.shot('seller-order-detail');
 
@@ -177,7 +200,11 @@ describe('seller orders and shipping', () => {
     await routeIs(s, 'pages/order/detail/detail');
     await expect.poll(() => s.top().locator('[data-test=seller-detail-status]').textContent()).toBe('已发货');
     expect(await s.top().locator('[data-test=btn-jumpsend]').count()).toBe(0);
-    expect((await orders()).find((x) => x.sn === o.sn)).toMatchObject({ status: 'shipping', express_name: '中通快递', express_no: 'ZT778899' });
+    expect((await orders()).find((x) => x.sn === o.sn)).toMatchObject({
+      status: 'shipping',
+      express_name: '中通快递',
+      express_no: 'ZT778899',
+    });
     expect(s.errors).toEqual([]);
     await s.context.close();
   });
@@ -187,13 +214,28 @@ describe('seller after-sale handling', () => {
   it('agrees, refuses with a reason and finishes; the buyer sees each state and the reply', async () => {
     const buyerToken = String((await signedIn(app))['api-token']);
     // four lines of the shop's received or shipped orders, one request of each type
-    const lines = (await orders()).filter((o) => o.shop_id === 1 && ['shipping', 'signed'].includes(o.status)).flatMap((o) => o.orderGoods).slice(0, 4);
+    const lines = (await orders())
+      .filter((o) => o.shop_id === 1 && ['shipping', 'signed'].includes(o.status))
+      .flatMap((o) => o.orderGoods)
+      .slice(0, 4);
     expect(lines).toHaveLength(4);
     const types = ['refund', 'return', 'exchange', 'fix'];
     const ids: Record<string, number> = {};
     for (const [k, type] of types.entries()) {
       const l = lines[k];
-      const r = await post('/order/createAftersale', { order_id: l.order_id, order_sn: l.order_sn, goods_spec_id: l.goods_spec_id, type, count: 1, content: '<i>描述</i>' + type, pictures: '' }, buyerToken);
+      const r = await post(
+        '/order/createAftersale',
+        {
+          order_id: l.order_id,
+          order_sn: l.order_sn,
+          goods_spec_id: l.goods_spec_id,
+          type,
+          count: 1,
+          content: '<i>描述</i>' + type,
+          pictures: '',
+        },
+        buyerToken,
+      );
       expect(r.code).toBe(200);
       ids[type] = Number(r.order_aftersale_id);
     }
@@ -228,7 +270,10 @@ describe('seller after-sale handling', () => {
     expect(await serverLog('/Shop.order/confirmAftersale')).toHaveLength(1);
 
     // refuse the return and the repair: blanks are refused on the page
-    for (const [type, reason] of [['return', '商品已拆封，不支持退货'], ['fix', '已超过保修期']] as const) {
+    for (const [type, reason] of [
+      ['return', '商品已拆封，不支持退货'],
+      ['fix', '已超过保修期'],
+    ] as const) {
       await openRow(type);
       await s.top().locator('[data-test=btn-open-reject]').click();
       await s.top().locator('[data-test=reject-reply] textarea').fill('   ');
@@ -251,7 +296,10 @@ describe('seller after-sale handling', () => {
     await openRow('exchange');
     expect(await s.top().locator('[data-test=aftersale-state]').textContent()).toBe('换货确认');
     await s.top().locator('[data-test=btn-finish]').click();
-    await s.page.locator('.van-dialog', { hasText: '确定已完成该售后申请吗？' }).locator('.van-dialog__confirm').click();
+    await s.page
+      .locator('.van-dialog', { hasText: '确定已完成该售后申请吗？' })
+      .locator('.van-dialog__confirm')
+      .click();
     await back();
     // the shown tab "处理中" reloaded: the exchange moved on, the refund stays
     await row('exchange').waitFor({ state: 'detached' });
@@ -275,8 +323,12 @@ describe('seller after-sale handling', () => {
     await b.top().locator('.van-tab').nth(2).click();
     const done = b.top().locator('[data-test=aftersale-tab-2]');
     await done.locator(`[data-id="${ids.fix}"] [data-test=aftersale-reply]`).waitFor();
-    expect((await done.locator('[data-test=aftersale-label]').allTextContents()).sort()).toEqual(['换货完成', '维修驳回', '退货驳回'].sort());
-    expect(await done.locator(`[data-id="${ids.return}"] [data-test=aftersale-reply]`).textContent()).toBe('商家回复：商品已拆封，不支持退货');
+    expect((await done.locator('[data-test=aftersale-label]').allTextContents()).sort()).toEqual(
+      ['换货完成', '维修驳回', '退货驳回'].sort(),
+    );
+    expect(await done.locator(`[data-id="${ids.return}"] [data-test=aftersale-reply]`).textContent()).toBe(
+      '商家回复：商品已拆封，不支持退货',
+    );
     await settle(b);
     await b.shot('seller-aftersale-buyer-view');
     expect(b.errors).toEqual([]);
@@ -298,14 +350,18 @@ describe('seller ratings and replies', () => {
     const s = await seller('/pages/evaluate/evaluate');
     const first = s.top().locator('[data-test=seller-rating]').first();
     await first.waitFor();
-    expect(await first.locator('[data-test=seller-rating-content]').textContent()).toBe('<img src=x onerror=alert(1)>质量不错');
+    expect(await first.locator('[data-test=seller-rating-content]').textContent()).toBe(
+      '<img src=x onerror=alert(1)>质量不错',
+    );
     expect(await first.locator('[data-test=seller-rating-content] img').count()).toBe(0);
     expect(await first.textContent()).toContain('商品名：' + line.goods_name);
     await settle(s);
     await s.shot('seller-ratings');
     await first.locator('[data-test=btn-reply]').click();
     await routeIs(s, 'pages/evaluate/reply/reply');
-    expect(await s.top().locator('[data-test=reply-rating-content]').textContent()).toBe('<img src=x onerror=alert(1)>质量不错');
+    expect(await s.top().locator('[data-test=reply-rating-content]').textContent()).toBe(
+      '<img src=x onerror=alert(1)>质量不错',
+    );
     await s.top().locator('[data-test=reply-submit]').click();
     await toast(s, '请输入回复内容');
     await s.top().locator('[data-test=reply-content] textarea').fill('感谢您的支持，欢迎再来');

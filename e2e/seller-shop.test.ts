@@ -10,7 +10,10 @@ beforeEach(async () => {
   await app.control('/__test/reset');
 });
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 const BUYER = '13800000001';
 const SELLER = '13800000002';
 
@@ -29,11 +32,20 @@ async function choosePicture(p: AppPage, tap: () => Promise<void>, name = 'pic.p
 }
 
 /** the user centre's next data reply, applied */
-const centreReply = (p: AppPage) => p.page.waitForResponse((r) => r.url().includes('/user/getUserCenterInfo')).then(() => p.page.evaluate(() => new Promise(requestAnimationFrame)));
+const centreReply = (p: AppPage) =>
+  p.page
+    .waitForResponse((r) => r.url().includes('/user/getUserCenterInfo'))
+    .then(() => p.page.evaluate(() => new Promise(requestAnimationFrame)));
 
 /** Screenshots after the kit's enter and leave transitions have ended. */
 async function settledShot(p: AppPage, name: string): Promise<void> {
-  await p.page.waitForFunction(() => [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"], .anim-slide-in-right, .anim-fade-in')].every((e) => e.getClientRects().length === 0));
+  await p.page.waitForFunction(() =>
+    [
+      ...document.querySelectorAll(
+        '[class*="-enter-active"], [class*="-leave-active"], .anim-slide-in-right, .anim-fade-in',
+      ),
+    ].every((e) => e.getClientRects().length === 0),
+  );
   await p.shot(name);
 }
 
@@ -51,7 +63,9 @@ describe('opening a shop', () => {
     // the picker opens on its first district
     await p.page.locator('.van-picker__confirm:visible').click();
     await expect.poll(() => top.locator('[data-test=apply-area] input').inputValue()).toMatch(/^\S+ \S+ \S+$/);
-    await top.locator('[data-test=apply-license] input[type=file]').setInputFiles({ name: 'license.png', mimeType: 'image/png', buffer: PNG });
+    await top
+      .locator('[data-test=apply-license] input[type=file]')
+      .setInputFiles({ name: 'license.png', mimeType: 'image/png', buffer: PNG });
     await expect.poll(() => top.locator('[data-test=apply-submit]').isDisabled()).toBe(false);
     await settledShot(p, 'seller-shop-apply');
     let centre = centreReply(p);
@@ -105,7 +119,11 @@ describe('shop information', () => {
     const oldCover = await cover.getAttribute('src');
     expect(oldCover).toContain('/seed-img/');
 
-    await app.control('/__test/override', { path: '/misc/uploadImage', body: JSON.stringify({ code: 400, message: '图片格式不支持' }), times: 1 });
+    await app.control('/__test/override', {
+      path: '/misc/uploadImage',
+      body: JSON.stringify({ code: 400, message: '图片格式不支持' }),
+      times: 1,
+    });
     await choosePicture(seller, () => form.locator('[data-test=shop-cover]').click());
     await seller.page.getByText('图片格式不支持').waitFor();
     expect(await cover.getAttribute('src')).toBe(oldCover);
@@ -127,14 +145,21 @@ describe('shop information', () => {
     expect(await buyer.top().locator('.header img.avatar').getAttribute('src')).toContain(newCover);
 
     // goods 2 of shop 1, bought at once: the shop now takes transfers
-    const spec = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[]).find((g) => g.goods_id === 2)!.specs.find((x) => x.stock > 10)!;
-    await buyer.page.evaluate((hash) => (location.hash = hash), '/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify({ [spec.goods_spec_id]: { count: 5 } })));
+    const spec = (app.server.store.goods as { goods_id: number; specs: { goods_spec_id: number; stock: number }[] }[])
+      .find((g) => g.goods_id === 2)!
+      .specs.find((x) => x.stock > 10)!;
+    await buyer.page.evaluate(
+      (hash) => (location.hash = hash),
+      '/pages/order/createOrder?specs=' + encodeURIComponent(JSON.stringify({ [spec.goods_spec_id]: { count: 5 } })),
+    );
     await expect.poll(() => buyer.topRoute()).toBe('pages/order/createOrder');
     await buyer.top().locator('[data-test=order-shop]').waitFor();
     await buyer.top().locator('[data-test=submit-order]').click();
     await expect.poll(() => buyer.topRoute()).toBe('pages/pay/pay');
     await buyer.top().locator('[data-test=offline-block]').waitFor();
-    expect(await buyer.top().locator('[data-test=pay-account]').allTextContents()).toEqual([expect.stringContaining('杭州岚栖服饰有限公司')]);
+    expect(await buyer.top().locator('[data-test=pay-account]').allTextContents()).toEqual([
+      expect.stringContaining('杭州岚栖服饰有限公司'),
+    ]);
     await settledShot(buyer, 'seller-shop-info-buyer-pays');
     await buyer.top().locator('[data-test=confirm-offline]').click();
     await expect.poll(() => buyer.topRoute()).toBe('pages/pay/uploadPayEvidence');
@@ -163,7 +188,10 @@ describe('storefront decoration', () => {
     };
     await add('图片组');
     await expect.poll(() => blocks.count()).toBe(1);
-    await blocks.nth(0).locator('input[type=file]').setInputFiles({ name: 'deco.png', mimeType: 'image/png', buffer: PNG });
+    await blocks
+      .nth(0)
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'deco.png', mimeType: 'image/png', buffer: PNG });
     const link = blocks.nth(0).locator('[data-test=picture-link]');
     await link.waitFor();
     await expect.poll(() => blocks.nth(0).locator('.van-uploader__mask').count()).toBe(0);

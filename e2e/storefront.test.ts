@@ -63,10 +63,16 @@ describe('storefront', () => {
     await settled(p, '[data-test=goods-card]');
     await p.top().locator('[data-test=sort-2]').click();
     // first pages only: a short first page also asks for the next one, which ends the list
-    await expect.poll(async () => (await log('/shop/getGoodsList')).filter((r) => r.fields.curpage === '1').map((r) => [r.fields.shop_id, r.fields.keywords, r.fields.order])).toEqual([
-      ['1', 'T恤', ''],
-      ['1', 'T恤', 'price asc'],
-    ]);
+    await expect
+      .poll(async () =>
+        (await log('/shop/getGoodsList'))
+          .filter((r) => r.fields.curpage === '1')
+          .map((r) => [r.fields.shop_id, r.fields.keywords, r.fields.order]),
+      )
+      .toEqual([
+        ['1', 'T恤', ''],
+        ['1', 'T恤', 'price asc'],
+      ]);
     await settled(p, '[data-test=goods-card]');
     await p.shot('storefront-goods-list');
     expect(p.errors).toEqual([]);

@@ -10,7 +10,11 @@ afterAll(async () => app?.close());
 const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
 async function settledShot(p: AppPage, name: string): Promise<void> {
   await p.page.waitForFunction(() =>
-    [...document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"], .anim-slide-in-right, .anim-fade-in')].every((e) => e.getClientRects().length === 0),
+    [
+      ...document.querySelectorAll(
+        '[class*="-enter-active"], [class*="-leave-active"], .anim-slide-in-right, .anim-fade-in',
+      ),
+    ].every((e) => e.getClientRects().length === 0),
   );
   await p.shot(name);
 }
@@ -31,12 +35,20 @@ describe('wallet', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/user/wallet/bank');
     await p.top().locator('[data-test=add-card]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/user/wallet/bind-bank');
-    const values = { name: '王五', mobile: '13800000009', account: '6222021234567890123', bank: '工商银行', branch: '城南支行' };
+    const values = {
+      name: '王五',
+      mobile: '13800000009',
+      account: '6222021234567890123',
+      bank: '工商银行',
+      branch: '城南支行',
+    };
     for (const [k, v] of Object.entries(values)) await p.top().locator(`[data-test=card-${k}] input`).fill(v);
     await settledShot(p, 'wallet-bind-bank');
     await p.top().locator('[data-test=save-card]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/user/wallet/bank');
-    await expect.poll(() => p.top().locator('[data-test=card-row]').textContent()).toBe('工商银行-城南支行卡号：**** **** **** 0123');
+    await expect
+      .poll(() => p.top().locator('[data-test=card-row]').textContent())
+      .toBe('工商银行-城南支行卡号：**** **** **** 0123');
     await settledShot(p, 'wallet-bank');
     await back(p);
 
@@ -95,14 +107,18 @@ describe('wallet', () => {
     await expect.poll(() => p.top().locator('[data-test=faq-content]').textContent()).toContain('48小时');
     await settledShot(p, 'faq');
 
-    await p.page.evaluate(() => (window as unknown as { location: Location }).location.assign('#/pages/feedback/feedback'));
+    await p.page.evaluate(() =>
+      (window as unknown as { location: Location }).location.assign('#/pages/feedback/feedback'),
+    );
     await expect.poll(() => p.topRoute()).toBe('pages/feedback/feedback');
     await p.top().locator('[data-test=content] textarea').fill('希望增加发票信息');
     await p.top().locator('[data-test=submit]').click();
     await toast(p, '反馈成功');
     await settledShot(p, 'feedback');
 
-    await p.page.evaluate(() => (window as unknown as { location: Location }).location.assign('#/pages/my/pushSetting'));
+    await p.page.evaluate(() =>
+      (window as unknown as { location: Location }).location.assign('#/pages/my/pushSetting'),
+    );
     await expect.poll(() => p.topRoute()).toBe('pages/my/pushSetting');
     await p.top().locator('[data-test=push-switch]').click();
     await toast(p, '推送已关闭');

@@ -15,8 +15,13 @@ export function banner(o: { url: string; store: Store; dataFile?: string }): str
   const lines = [
     `岚栖谷批发网 at ${o.url}/`,
     'This is a local stand-in for the marketplace server: its own seed data; nothing reaches a real shop or payment provider.',
-    ...seeded.map((u) => `  account ${u.mobile}  ${u.nickname}${u.shop_id ? ` (seller of shop ${u.shop_id})` : ''}  password ${SEED_PASSWORD}`),
-    o.dataFile ? `Data is kept in ${o.dataFile}; npm run reset-data (or RESET_DATA=1) starts again from the seed.` : 'Data is kept in memory only and is gone when the server stops.',
+    ...seeded.map(
+      (u) =>
+        `  account ${u.mobile}  ${u.nickname}${u.shop_id ? ` (seller of shop ${u.shop_id})` : ''}  password ${SEED_PASSWORD}`,
+    ),
+    o.dataFile
+      ? `Data is kept in ${o.dataFile}; npm run reset-data (or RESET_DATA=1) starts again from the seed.`
+      : 'Data is kept in memory only and is gone when the server stops.',
   ];
   return lines.join('\n');
 }

@@ -4,7 +4,14 @@ import { startServer } from './server.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
-const api = await startServer({ port: port + 1, host, testControls: true, logCodes: true });
+// uploads are addressed through the dev server, which passes /uploads/ on
+const api = await startServer({
+  port: port + 1,
+  host,
+  testControls: true,
+  logCodes: true,
+  publicBaseUrl: process.env.PUBLIC_BASE_URL || `http://${host}:${port}`,
+});
 // everything that is not the app's own source or public files goes to the local server
 const proxy: Record<string, { target: string; ws?: boolean }> = {
   '/__ws': { target: api.url.replace('http', 'ws'), ws: true },

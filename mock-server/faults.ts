@@ -36,6 +36,7 @@ export function poisonLists(v: unknown): unknown {
   // a bare record only joins real records: in an empty list it would be the one entry shown
   if (Array.isArray(v)) return v.length ? [null, ...v.map(poisonLists), {}, 7, 'x'] : [null, 7, 'x'];
   // raw replies (the site's HTML pages) are not lists
-  if (v && typeof v === 'object' && !('__raw' in v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, poisonLists(x)]));
+  if (v && typeof v === 'object' && !('__raw' in v))
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, poisonLists(x)]));
   return v;
 }

@@ -121,7 +121,14 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
         const chat = chatOf(store);
         const again = chat.relay.find((x) => x.senderId === c.user && x.messageId === messageId);
         if (again) return done({ messageId, timestamp: again.timestamp });
-        const out: RelayMessage = { messageId, type, timestamp: stamp(), senderId: c.user, receiverId: String(toId), payload: m.payload as Record<string, unknown> };
+        const out: RelayMessage = {
+          messageId,
+          type,
+          timestamp: stamp(),
+          senderId: c.user,
+          receiverId: String(toId),
+          payload: m.payload as Record<string, unknown>,
+        };
         keep(store, out);
         deliver(out);
         return done({ messageId, timestamp: out.timestamp });
@@ -131,7 +138,12 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
         const ids = f.ids;
         if (!Array.isArray(ids) || ids.length > ONLINE_LIMIT) return refuse(400, 'at most 50 ids');
         const on = new Set([...conns].map((x) => x.user));
-        return done(ids.map(String).filter((id) => on.has(id)).map((userId) => ({ userId })));
+        return done(
+          ids
+            .map(String)
+            .filter((id) => on.has(id))
+            .map((userId) => ({ userId })),
+        );
       }
       case 'presence':
         if (!features.presence) return refuse(401, 'presence is not enabled');
@@ -142,12 +154,17 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
         if (!features.history) return refuse(401, 'history is not enabled');
         const limit = f.limit === undefined ? HISTORY_DEFAULT : Number(f.limit);
         const other = String(f.userId ?? '');
-        if (!Number.isInteger(limit) || limit < 1 || limit > HISTORY_MAX || !other) return refuse(400, 'bad history query');
+        if (!Number.isInteger(limit) || limit < 1 || limit > HISTORY_MAX || !other)
+          return refuse(400, 'bad history query');
         const before = Number(f.lastTimestamp) || Infinity;
         const list = chatOf(store).relay.filter(
-          (m) => m.timestamp < before && ((m.senderId === c.user && m.receiverId === other) || (m.senderId === other && m.receiverId === c.user)),
+          (m) =>
+            m.timestamp < before &&
+            ((m.senderId === c.user && m.receiverId === other) || (m.senderId === other && m.receiverId === c.user)),
         );
-        return done(list.slice(-limit).map(({ timestamp, senderId, type, payload }) => ({ timestamp, senderId, type, payload })));
+        return done(
+          list.slice(-limit).map(({ timestamp, senderId, type, payload }) => ({ timestamp, senderId, type, payload })),
+        );
       }
       default:
         return refuse(400, 'unknown request');
@@ -174,7 +191,14 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
         a = refuse(500, 'relay error');
       }
       const m = (f.message ?? {}) as Record<string, unknown>;
-      note({ op: String(f.op ?? ''), user: c.user, code: a.code, to: f.to === undefined ? undefined : String(f.to), messageId: typeof m.messageId === 'string' ? m.messageId : undefined, type: typeof m.type === 'string' ? m.type : undefined });
+      note({
+        op: String(f.op ?? ''),
+        user: c.user,
+        code: a.code,
+        to: f.to === undefined ? undefined : String(f.to),
+        messageId: typeof m.messageId === 'string' ? m.messageId : undefined,
+        type: typeof m.type === 'string' ? m.type : undefined,
+      });
       if (a.code === 200 && f.op === 'send') changed();
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify({ seq: f.seq, ...a }));
     });
@@ -189,7 +213,8 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
       if (action === 'log') return log;
       if (action === 'features') {
         const f = chatOf(store).features;
-        for (const k of ['online', 'presence', 'history'] as const) if (typeof body[k] === 'boolean') f[k] = body[k] as boolean;
+        for (const k of ['online', 'presence', 'history'] as const)
+          if (typeof body[k] === 'boolean') f[k] = body[k] as boolean;
         return { ok: true, features: f };
       }
       if (action === 'inject') {
@@ -201,10 +226,23 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
         const payload = (body.payload ?? { text: String(body.text ?? '') }) as Record<string, unknown>;
         const bad = MESSAGE_TYPES.has(type) ? validPayload(type, payload) : 'bad message type';
         if (bad) return { ok: false, message: bad };
-        const m: RelayMessage = { messageId: `inject-${stamp()}`, type, timestamp: stamp(), senderId: String(from), receiverId: String(to), payload };
+        const m: RelayMessage = {
+          messageId: `inject-${stamp()}`,
+          type,
+          timestamp: stamp(),
+          senderId: String(from),
+          receiverId: String(to),
+          payload,
+        };
         keep(store, m);
         deliver({ ...m, receiverId: String(to) });
-        const rec = recordMessage(store, from, { messageId: m.messageId, receiver_id: to, type, content: JSON.stringify(payload), shop_id: body.shop_id });
+        const rec = recordMessage(store, from, {
+          messageId: m.messageId,
+          receiver_id: to,
+          type,
+          content: JSON.stringify(payload),
+          shop_id: body.shop_id,
+        });
         changed();
         return typeof rec === 'string' ? { ok: false, message: rec } : { ok: true, message: m };
       }

@@ -11,7 +11,15 @@ if (process.env.RESET_DATA === '1' && existsSync(dataFile)) rmSync(dataFile);
 
 const testControls = process.env.TEST_CONTROLS === '1';
 // SMS codes are printed only where someone is testing; a plain start keeps them to the phone
-const s = await startServer({ port, host, staticDir: resolve('dist'), testControls, logCodes: testControls, dataFile });
+const s = await startServer({
+  port,
+  host,
+  staticDir: resolve('dist'),
+  testControls,
+  logCodes: testControls,
+  dataFile,
+  publicBaseUrl: process.env.PUBLIC_BASE_URL,
+});
 console.log(banner({ url: s.url, store: s.store, dataFile }));
 
 // the last changes reach the file before the process ends

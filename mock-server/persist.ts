@@ -75,7 +75,9 @@ export function dataFile(path: string, opts: { delayMs?: number; warn?: (msg: st
         // never overwrite data we could not read: keep it for a look, start from the seed
         const aside = `${path}.unreadable-${Date.now()}`;
         renameSync(path, aside);
-        warn(`The data file ${path} could not be read (${(e as Error).message}); it was moved to ${aside} and the seed data is used.`);
+        warn(
+          `The data file ${path} could not be read (${(e as Error).message}); it was moved to ${aside} and the seed data is used.`,
+        );
         return undefined;
       }
     },

@@ -23,6 +23,11 @@ describe('request log redaction', () => {
       list: [{ token: REDACTED }, 'plain'],
       remark: '',
     });
-    expect(redactHeaders({ 'api-token': 'abc', token: 'x', cookie: 'c', curversion: '1.0.2' })).toEqual({ 'api-token': REDACTED, token: REDACTED, cookie: REDACTED, curversion: '1.0.2' });
+    expect(redactHeaders({ 'api-token': 'abc', token: 'x', cookie: 'c', curversion: '1.0.2' })).toEqual({
+      'api-token': REDACTED,
+      token: REDACTED,
+      cookie: REDACTED,
+      curversion: '1.0.2',
+    });
   });
 });

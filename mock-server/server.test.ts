@@ -21,7 +21,13 @@ async function start(dataFile?: string, quiet = true): Promise<MockServer> {
   return s;
 }
 
-async function call(s: MockServer, verb: string, path: string, fields: Record<string, string> = {}, token = ''): Promise<{ code?: number; message?: string } & Record<string, unknown>> {
+async function call(
+  s: MockServer,
+  verb: string,
+  path: string,
+  fields: Record<string, string> = {},
+  token = '',
+): Promise<{ code?: number; message?: string } & Record<string, unknown>> {
   const body = new URLSearchParams(fields).toString();
   const r = await fetch(s.url + path + (verb === 'GET' && body ? '?' + body : ''), {
     method: verb,
@@ -36,7 +42,8 @@ async function call(s: MockServer, verb: string, path: string, fields: Record<st
   }
 }
 
-const signIn = async (s: MockServer, mobile = '13800000001') => (await call(s, 'POST', '/user/login', { mobile, password: 'abc123' })).api_token as string;
+const signIn = async (s: MockServer, mobile = '13800000001') =>
+  (await call(s, 'POST', '/user/login', { mobile, password: 'abc123' })).api_token as string;
 
 describe('local server answers', () => {
   it('refuses every path it has no behaviour for, never a silent success, and logs it', async () => {
@@ -50,7 +57,10 @@ describe('local server answers', () => {
       const out = await call(s, r.method === 'ANY' ? 'POST' : r.method, r.path, {}, token);
       expect(out, r.path).toMatchObject({ message: NOT_BUILT_MESSAGE });
       expect(out.code, r.path).not.toBe(200);
-      expect(warn.mock.calls.some(([m]) => String(m).includes(r.path)), r.path).toBe(true);
+      expect(
+        warn.mock.calls.some(([m]) => String(m).includes(r.path)),
+        r.path,
+      ).toBe(true);
     }
     expect(notBuilt()).toMatchObject({ code: 501, message: NOT_BUILT_MESSAGE });
     warn.mockRestore();
@@ -59,10 +69,24 @@ describe('local server answers', () => {
   it('answers 403 and never 401 to a caller who is not signed in', async () => {
     const s = await start();
     const codes = new Map<string, unknown>();
-    for (const r of routeTable) codes.set(r.path, (await call(s, r.method === 'ANY' ? 'POST' : r.method, r.path, {}, 'stale-token')).code);
+    for (const r of routeTable)
+      codes.set(r.path, (await call(s, r.method === 'ANY' ? 'POST' : r.method, r.path, {}, 'stale-token')).code);
     expect([...codes].filter(([, c]) => c === 401)).toEqual([]);
     // the paths that used to answer 401
-    for (const p of ['/cart/getCartList', '/cart/addCart', '/cart/editCart', '/order/createOrder', '/order/getOrderList', '/order/evaluate', '/order/createAftersale', '/pay/pay', '/address/getAddressList', '/misc/deleteImage', '/goods/favor', '/account/getWalletInfo']) {
+    for (const p of [
+      '/cart/getCartList',
+      '/cart/addCart',
+      '/cart/editCart',
+      '/order/createOrder',
+      '/order/getOrderList',
+      '/order/evaluate',
+      '/order/createAftersale',
+      '/pay/pay',
+      '/address/getAddressList',
+      '/misc/deleteImage',
+      '/goods/favor',
+      '/account/getWalletInfo',
+    ]) {
       expect(codes.get(p), p).toBe(403);
     }
   });
@@ -71,14 +95,19 @@ describe('local server answers', () => {
 describe('purchase list stock on the local server', () => {
   // a SKU with a small stock and no purchase minimum, so the bound is the stock alone
   async function skuWithStock(s: MockServer) {
-    const g = s.store.goods.find((x) => x.status === 'published' && x.buy_count_limit <= 1 && x.specs.some((sp) => sp.stock >= 3))!;
+    const g = s.store.goods.find(
+      (x) => x.status === 'published' && x.buy_count_limit <= 1 && x.specs.some((sp) => sp.stock >= 3),
+    )!;
     const spec = g.specs.find((sp) => sp.stock >= 3)!;
     spec.stock = 5;
     return spec.goods_spec_id;
   }
-  const add = (s: MockServer, token: string, id: number, count: number) => call(s, 'POST', '/cart/addCart', { [`specs[${id}][count]`]: String(count) }, token);
+  const add = (s: MockServer, token: string, id: number, count: number) =>
+    call(s, 'POST', '/cart/addCart', { [`specs[${id}][count]`]: String(count) }, token);
   const countIn = async (s: MockServer, token: string, id: number) => {
-    const list = (await call(s, 'GET', '/cart/getCartList', {}, token)).cartList as { goods: { specs: { goods_spec_id: number; count: number }[] }[] }[];
+    const list = (await call(s, 'GET', '/cart/getCartList', {}, token)).cartList as {
+      goods: { specs: { goods_spec_id: number; count: number }[] }[];
+    }[];
     return list.flatMap((sh) => sh.goods.flatMap((g) => g.specs)).find((x) => x.goods_spec_id === id)?.count;
   };
 
@@ -100,7 +129,8 @@ describe('purchase list stock on the local server', () => {
     const token = await signIn(s);
     const id = await skuWithStock(s);
     await add(s, token, id, 1);
-    const edit = (count: number) => call(s, 'POST', '/cart/editCart', { goods_spec_id: String(id), count: String(count) }, token);
+    const edit = (count: number) =>
+      call(s, 'POST', '/cart/editCart', { goods_spec_id: String(id), count: String(count) }, token);
     expect((await edit(6)).code).not.toBe(200);
     expect(await countIn(s, token, id)).toBe(1);
     expect((await edit(5)).code).toBe(200);
@@ -115,12 +145,30 @@ describe('kept data', () => {
     const file = tmp();
     let s = await start(file);
     const token = await signIn(s);
-    const spec = s.store.goods.find((g) => g.status === 'published' && g.specs.some((x) => x.stock > 20))!.specs.find((x) => x.stock > 20)!;
-    expect((await call(s, 'POST', '/cart/addCart', { [`specs[${spec.goods_spec_id}][count]`]: '20' }, token)).code).toBe(200);
+    const spec = s.store.goods
+      .find((g) => g.status === 'published' && g.specs.some((x) => x.stock > 20))!
+      .specs.find((x) => x.stock > 20)!;
+    expect(
+      (await call(s, 'POST', '/cart/addCart', { [`specs[${spec.goods_spec_id}][count]`]: '20' }, token)).code,
+    ).toBe(200);
     await call(s, 'POST', '/user/sendTextCode', { mobile: '13900000077' });
     const code = s.store.smsCodes.get('13900000077')!.code;
-    expect((await call(s, 'POST', '/user/signup', { mobile: '13900000077', password: 'abc123', text_code: code })).code).toBe(200);
-    const sent = await call(s, 'POST', '/message/addMessage', { messageId: 'keep-1', receiver_id: '2', type: 'text', content: JSON.stringify({ text: '还有货吗' }), shop_id: '1' }, token);
+    expect(
+      (await call(s, 'POST', '/user/signup', { mobile: '13900000077', password: 'abc123', text_code: code })).code,
+    ).toBe(200);
+    const sent = await call(
+      s,
+      'POST',
+      '/message/addMessage',
+      {
+        messageId: 'keep-1',
+        receiver_id: '2',
+        type: 'text',
+        content: JSON.stringify({ text: '还有货吗' }),
+        shop_id: '1',
+      },
+      token,
+    );
     expect(sent.code).toBe(200);
     const orders = s.store.orders.length;
     await s.close();
@@ -129,8 +177,12 @@ describe('kept data', () => {
 
     s = await start(file);
     expect((await call(s, 'GET', '/user/getUserCenterInfo', {}, token)).code).toBe(200);
-    const list = (await call(s, 'GET', '/cart/getCartList', {}, token)).cartList as { goods: { specs: { goods_spec_id: number; count: number }[] }[] }[];
-    expect(list.flatMap((sh) => sh.goods.flatMap((g) => g.specs))).toContainEqual(expect.objectContaining({ goods_spec_id: spec.goods_spec_id, count: 20 }));
+    const list = (await call(s, 'GET', '/cart/getCartList', {}, token)).cartList as {
+      goods: { specs: { goods_spec_id: number; count: number }[] }[];
+    }[];
+    expect(list.flatMap((sh) => sh.goods.flatMap((g) => g.specs))).toContainEqual(
+      expect.objectContaining({ goods_spec_id: spec.goods_spec_id, count: 20 }),
+    );
     expect((await call(s, 'POST', '/user/login', { mobile: '13900000077', password: 'abc123' })).code).toBe(200);
     expect(s.store.orders).toHaveLength(orders);
     const seller = await signIn(s, '13800000002');

@@ -39,6 +39,8 @@ export interface ServerOptions {
   /** print issued SMS codes (development) */
   logCodes?: boolean;
   quiet?: boolean;
+  /** public address the server's uploads are served from; where it listens unless given */
+  publicBaseUrl?: string;
   /** keep the store in this file (loaded at start, saved after changes); none keeps it in memory only */
   dataFile?: string;
 }
@@ -69,7 +71,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   const app = Fastify({
     logger: false,
     bodyLimit: 50 * 1024 * 1024,
-    routerOptions: { querystringParser: (str: string) => listify(qs.parse(str, { depth: 10, parseArrays: false })) as Record<string, unknown> },
+    routerOptions: {
+      querystringParser: (str: string) =>
+        listify(qs.parse(str, { depth: 10, parseArrays: false })) as Record<string, unknown>,
+    },
   });
   const uploadDir = resolve(opts.uploadDir ?? join(process.cwd(), 'mock-server/uploads'));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
@@ -81,16 +86,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   };
   const sockets = new Set<WebSocket>();
   // relay deliveries change the store too: keep them in the data file
-  const relay = createRelay(() => state.store, () => saved?.schedule(state.store));
+  const relay = createRelay(
+    () => state.store,
+    () => saved?.schedule(state.store),
+  );
 
   // a form is a few fields and texts; only uploads (multipart) carry files
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, listify(qs.parse(body as string, { depth: 10, parseArrays: false, parameterLimit: 5000 })));
-    } catch (e) {
-      done(e as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_LIMIT },
+    (_req, body, done) => {
+      try {
+        done(null, listify(qs.parse(body as string, { depth: 10, parseArrays: false, parameterLimit: 5000 })));
+      } catch (e) {
+        done(e as Error, undefined);
+      }
+    },
+  );
   await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
   // a body past its limit is refused in the reply convention, so the page can say so
   app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
@@ -98,7 +110,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     return reply.send(err);
   });
   await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
-  await app.register(fastifyStatic, { root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname), prefix: '/seed-img/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname),
+    prefix: '/seed-img/',
+    decorateReply: false,
+  });
   const staticDir = opts.staticDir && existsSync(opts.staticDir) ? resolve(opts.staticDir) : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, {
@@ -110,12 +126,26 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       cacheControl: false,
       // hashed build files never change under their name; everything else is asked again each time
       setHeaders: (reply, path) => {
-        reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'cache-control',
+          /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
       },
     });
   }
 
-  const ctxBase = { uploadDir, get store() { return state.store; }, broadcast: (msg: unknown) => broadcast(msg) };
+  // known once the server listens (a port of 0 is chosen then)
+  let publicBase = '';
+  const ctxBase = {
+    uploadDir,
+    get baseUrl() {
+      return publicBase;
+    },
+    get store() {
+      return state.store;
+    },
+    broadcast: (msg: unknown) => broadcast(msg),
+  };
 
   function broadcast(msg: unknown): void {
     const text = JSON.stringify(msg);
@@ -138,10 +168,17 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     }
     // the request log exists for the tests only, and keeps the newest entries
     if (opts.testControls) {
-      state.log.push({ method: req.method, path, headers: redactHeaders(req.headers), fields: redactFields(fields), at: Date.now() });
+      state.log.push({
+        method: req.method,
+        path,
+        headers: redactHeaders(req.headers),
+        fields: redactFields(fields),
+        at: Date.now(),
+      });
       if (state.log.length > 5000) state.log.splice(0, state.log.length - 5000);
     }
-    const ov = state.overrides.get(path) ?? (opts.testControls ? faultFromHeader(req.headers[FAULT_HEADER]) : undefined);
+    const ov =
+      state.overrides.get(path) ?? (opts.testControls ? faultFromHeader(req.headers[FAULT_HEADER]) : undefined);
     if (ov) {
       if (ov.times !== undefined && --ov.times <= 0) state.overrides.delete(path);
       if (ov.fault === 'noreply') {
@@ -149,13 +186,27 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
         return reply.hijack();
       }
       if (ov.fault === 'slow') await new Promise((r) => setTimeout(r, ov.delay ?? 3000));
-      if (ov.fault === 'malformed') return reply.status(ov.status ?? 200).type('application/json').send('{"code":200,');
+      if (ov.fault === 'malformed')
+        return reply
+          .status(ov.status ?? 200)
+          .type('application/json')
+          .send('{"code":200,');
       if (ov.body !== undefined) return reply.status(ov.status ?? 200).send(ov.body);
       if (ov.status) return reply.status(ov.status).send({ code: ov.status, message: 'error' });
     }
     const token = String(req.headers['api-token'] ?? req.headers['token'] ?? '');
-    const ctx: Ctx = { ...ctxBase, store: state.store, fields, token, file, headers: req.headers, ip: req.ip, query: req.query as Record<string, string> };
-    if (def.handler === notBuilt && !opts.quiet) console.warn(`local server: no behaviour for ${req.method} ${path}; refused`);
+    const ctx: Ctx = {
+      ...ctxBase,
+      store: state.store,
+      fields,
+      token,
+      file,
+      headers: req.headers,
+      ip: req.ip,
+      query: req.query as Record<string, string>,
+    };
+    if (def.handler === notBuilt && !opts.quiet)
+      console.warn(`local server: no behaviour for ${req.method} ${path}; refused`);
     let out: Reply;
     try {
       out = await def.handler(ctx);
@@ -165,14 +216,21 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     if (ov?.fault === 'badElements') out = poisonLists(out) as Reply;
     if (out && typeof out === 'object' && '__raw' in out) {
       const raw = out as { __raw: string; status?: number; type?: string };
-      return reply.status(raw.status ?? 200).type(raw.type ?? 'text/plain; charset=utf-8').send(raw.__raw);
+      return reply
+        .status(raw.status ?? 200)
+        .type(raw.type ?? 'text/plain; charset=utf-8')
+        .send(raw.__raw);
     }
     return reply.send(out);
   }
 
   for (const def of routeTable) {
     const method = def.method;
-    app.route({ method: method === 'ANY' ? ['GET', 'POST'] : method, url: def.path, handler: (req, reply) => handle(def, req, reply) });
+    app.route({
+      method: method === 'ANY' ? ['GET', 'POST'] : method,
+      url: def.path,
+      handler: (req, reply) => handle(def, req, reply),
+    });
   }
 
   if (opts.testControls) {
@@ -190,21 +248,31 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     });
     app.get('/__test/log', async () => state.log);
     // the chat relay's controls: inject (a message from a user with no app), log, features
-    app.post('/__test/im/:action', async (req) => relay.control((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>));
+    app.post('/__test/im/:action', async (req) =>
+      relay.control((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>),
+    );
     app.post('/__test/push', async (req) => {
       broadcast({ type: 'push', content: (req.body as { content: string }).content });
       return { ok: true };
     });
     // the store's own test controls (codes, ship an order, review a voucher, ...)
     app.post('/__test/store/:action', async (req) => {
-      const out = state.store.testControl((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>);
+      const out = state.store.testControl(
+        (req.params as { action: string }).action,
+        (req.body ?? {}) as Record<string, unknown>,
+      );
       saved?.schedule(state.store);
       return out;
     });
   }
 
   app.setNotFoundHandler((req, reply) => {
-    if (staticDir && req.method === 'GET' && !req.url.startsWith('/__test') && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) {
+    if (
+      staticDir &&
+      req.method === 'GET' &&
+      !req.url.startsWith('/__test') &&
+      !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])
+    ) {
       return reply.sendFile('index.html', staticDir);
     }
     return reply.status(404).send({ code: 404, message: 'not found: ' + req.url });
@@ -233,6 +301,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
+  publicBase = (opts.publicBaseUrl || url).replace(/\/+$/, '');
   return {
     app,
     get store() {

@@ -23,7 +23,20 @@ describe('typed store', () => {
   it('makes every part of every module, whatever order they registered in', () => {
     const s = createStore();
     expect(s.probeEarly.seen).toBe(42);
-    for (const name of ['users', 'tokens', 'goods', 'shops', 'cart', 'orders', 'aftersales', 'evaluations', 'wallets', 'smsCodes', 'addresses', 'favorShops'] as const) {
+    for (const name of [
+      'users',
+      'tokens',
+      'goods',
+      'shops',
+      'cart',
+      'orders',
+      'aftersales',
+      'evaluations',
+      'wallets',
+      'smsCodes',
+      'addresses',
+      'favorShops',
+    ] as const) {
       expect(partNames()).toContain(name);
       expect(s[name], name).toBeDefined();
     }

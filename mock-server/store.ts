@@ -95,8 +95,24 @@ export function addSeeder(fn: Seeder): void {
 }
 
 definePart('users', () => [
-  { user_id: 1, uuid: 'u1buyer', mobile: '13800000001', password: 'abc123', nickname: '采购商小王', avatar: '/imgs/avatar.png', shop_id: 0 },
-  { user_id: 2, uuid: 'u2seller', mobile: '13800000002', password: 'abc123', nickname: '岚栖服饰', avatar: '/imgs/avatar.png', shop_id: 1 },
+  {
+    user_id: 1,
+    uuid: 'u1buyer',
+    mobile: '13800000001',
+    password: 'abc123',
+    nickname: '采购商小王',
+    avatar: '/imgs/avatar.png',
+    shop_id: 0,
+  },
+  {
+    user_id: 2,
+    uuid: 'u2seller',
+    mobile: '13800000002',
+    password: 'abc123',
+    nickname: '岚栖服饰',
+    avatar: '/imgs/avatar.png',
+    shop_id: 1,
+  },
 ]);
 definePart('tokens', () => new Map());
 definePart('appVersion', () => ({ latest: '1.2.6', forceOffer: false, url: 'https://example.com/app/download' }));
@@ -121,7 +137,9 @@ export function createStore(opts: CreateStoreOptions = {}): Store {
       return t;
     },
     unreadCounts(user_id) {
-      const base = (user_id !== undefined && store.unread.get(user_id)) || (store.unread.get(0) ?? { notifications: 0, messages: 0 });
+      const base =
+        (user_id !== undefined && store.unread.get(user_id)) ||
+        (store.unread.get(0) ?? { notifications: 0, messages: 0 });
       const sum = { ...base };
       if (user_id === undefined) return sum;
       for (const f of unreadSources) {
@@ -138,7 +156,10 @@ export function createStore(opts: CreateStoreOptions = {}): Store {
     },
   };
   // the services stay out of the data file: not enumerable
-  const store = Object.defineProperties({}, Object.fromEntries(Object.entries(services).map(([k, v]) => [k, { value: v, writable: true, enumerable: false }]))) as Store;
+  const store = Object.defineProperties(
+    {},
+    Object.fromEntries(Object.entries(services).map(([k, v]) => [k, { value: v, writable: true, enumerable: false }])),
+  ) as Store;
   const slots = store as unknown as Record<string, unknown>;
   const saved = opts.saved ?? {};
   const making = new Set<string>();
@@ -167,7 +188,10 @@ export function createStore(opts: CreateStoreOptions = {}): Store {
 }
 
 addTestControl('unread', (store, body) => {
-  store.unread.set(Number(body.user_id ?? 0), { notifications: Number(body.notifications ?? 0), messages: Number(body.messages ?? 0) });
+  store.unread.set(Number(body.user_id ?? 0), {
+    notifications: Number(body.notifications ?? 0),
+    messages: Number(body.messages ?? 0),
+  });
 });
 addTestControl('appVersion', (store, body) => {
   Object.assign(store.appVersion, body);
@@ -176,5 +200,12 @@ addTestControl('appVersion', (store, body) => {
 addTestControl('login', (store, body) => {
   const u = store.users.find((x) => x.mobile === String(body.mobile ?? '13800000001'));
   // the signed-in record as the app stores it; never the password hash
-  return u ? { ok: true, token: store.issueToken(u.user_id), user: { avatar: u.avatar, mobile: u.mobile, username: u.nickname, user_id: u.user_id }, shop_id: u.shop_id } : { ok: false };
+  return u
+    ? {
+        ok: true,
+        token: store.issueToken(u.user_id),
+        user: { avatar: u.avatar, mobile: u.mobile, username: u.nickname, user_id: u.user_id },
+        shop_id: u.shop_id,
+      }
+    : { ok: false };
 });

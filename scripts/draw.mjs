@@ -10,7 +10,10 @@ export function render(size, layers) {
   const S = 4; // 4×4 samples per pixel for smooth edges
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const u = (x + (sx + 0.5) / S) / size;
@@ -19,7 +22,10 @@ export function render(size, layers) {
             const [col, test] = layers[i];
             if (test(u, v)) {
               if (col) {
-                r += col[0]; g += col[1]; b += col[2]; a += 1;
+                r += col[0];
+                g += col[1];
+                b += col[2];
+                a += 1;
               }
               break;
             }
@@ -52,16 +58,21 @@ export const rrect = (x0, y0, x1, y1, rad) => (u, v) => {
   return (u - cx) ** 2 + (v - cy) ** 2 <= rad * rad;
 };
 export const segment = (ax, ay, bx, by, w) => (u, v) => {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(u - (ax + t * dx), v - (ay + t * dy)) <= w / 2;
 };
 export const polygon = (pts) => (u, v) => {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    const [xi, yi] = pts[i],
+      [xj, yj] = pts[j];
     if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
 };
-export const any = (...tests) => (u, v) => tests.some((t) => t(u, v));
+export const any =
+  (...tests) =>
+  (u, v) =>
+    tests.some((t) => t(u, v));

@@ -18,26 +18,22 @@ const inside = (dir, file) => file === dir || file.startsWith(dir + sep);
 /** "order" for src/pages/order/detail.vue */
 const pageArea = (file) => (inside(PAGES, file) ? relative(PAGES, file).split(sep)[0] : undefined);
 
-// Cross-area page imports that stand until their shared pieces leave the page folders; add none.
-const CROSS_PAGE_ALLOWED = {
-  'src/pages/coupon/coupon.vue': ['order'],
-  'src/pages/index/components/GoodsCard.vue': ['product'],
-  'src/pages/my/footprint.vue': ['favor'],
-  'src/pages/product/list.vue': ['index'],
-  'src/pages/shop/components/GoodsGrid.vue': ['index'],
-  'src/pages/shop/product_list.vue': ['index'],
-};
-
 // The layer lines lint holds: the platform is reached through its index; one page area never reaches into another.
 export const layers = {
   rules: {
     'platform-through-index': {
-      meta: { type: 'problem', messages: { deep: 'Import the platform through its index (@/platform), not {{spec}}.' } },
+      meta: {
+        type: 'problem',
+        messages: { deep: 'Import the platform through its index (@/platform), not {{spec}}.' },
+      },
       create(context) {
         const file = context.filename;
         if (inside(PLATFORM, file)) return {};
         // the platform's index, or the index of one of its port folders (@/platform/im)
-        const isIndex = (t) => t === PLATFORM || /^index(\.ts)?$/.test(relative(PLATFORM, t)) || (dirname(t) === PLATFORM && existsSync(join(t, 'index.ts')));
+        const isIndex = (t) =>
+          t === PLATFORM ||
+          /^index(\.ts)?$/.test(relative(PLATFORM, t)) ||
+          (dirname(t) === PLATFORM && existsSync(join(t, 'index.ts')));
         return {
           ImportDeclaration(node) {
             const t = target(file, node.source.value);
@@ -49,20 +45,29 @@ export const layers = {
       },
     },
     'no-cross-page-imports': {
-      meta: { type: 'problem', messages: { cross: 'A page of "{{from}}" must not import from "{{to}}" pages; move what they share to src/components or src/common.' } },
+      meta: {
+        type: 'problem',
+        messages: {
+          cross:
+            'A page of "{{from}}" must not import from "{{to}}" pages; move what they share to src/components or src/common.',
+          below:
+            'Code below the pages must not import from "{{to}}" pages; move what it needs to src/components or src/common.',
+        },
+      },
       create(context) {
-        const from = pageArea(context.filename);
-        if (!from) return {};
-        const allowed = CROSS_PAGE_ALLOWED[relative(root, context.filename).split(sep).join('/')] ?? [];
+        const file = context.filename;
+        const from = pageArea(file);
+        // the client, the shared views and rules sit below every page
+        if (!from && !(inside(SRC, file) && !inside(PLATFORM, file))) return {};
         return {
           ImportDeclaration(node) {
-            const t = target(context.filename, node.source.value);
+            const t = target(file, node.source.value);
             const to = t && pageArea(t);
-            if (to && to !== from && !allowed.includes(to)) context.report({ node: node.source, messageId: 'cross', data: { from, to } });
+            if (to && !from) context.report({ node: node.source, messageId: 'below', data: { to } });
+            else if (to && to !== from) context.report({ node: node.source, messageId: 'cross', data: { from, to } });
           },
         };
       },
     },
   },
 };
-

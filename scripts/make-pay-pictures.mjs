@@ -22,7 +22,16 @@ const wxpay = render(96, [
 const BLUE = hex('#1677FF');
 const alipay = render(96, [
   [BLUE, circle(0.5, 0.5, 0.5)],
-  [W, any(segment(0.26, 0.34, 0.74, 0.34, 0.07), segment(0.5, 0.2, 0.5, 0.46, 0.07), segment(0.3, 0.48, 0.7, 0.48, 0.07), segment(0.68, 0.48, 0.32, 0.8, 0.07), segment(0.36, 0.56, 0.76, 0.78, 0.07))],
+  [
+    W,
+    any(
+      segment(0.26, 0.34, 0.74, 0.34, 0.07),
+      segment(0.5, 0.2, 0.5, 0.46, 0.07),
+      segment(0.3, 0.48, 0.7, 0.48, 0.07),
+      segment(0.68, 0.48, 0.32, 0.8, 0.07),
+      segment(0.36, 0.56, 0.76, 0.78, 0.07),
+    ),
+  ],
 ]);
 mkdirSync(join(root, 'public/static/img'), { recursive: true });
 writeFileSync(join(root, 'public/static/img/wxpay.png'), wxpay);

@@ -15,9 +15,19 @@ const W = [255, 255, 255];
 const she = render(240, [
   [PALE, circle(0.5, 0.5, 0.48)],
   [W, rrect(0.26, 0.2, 0.66, 0.78, 0.04)],
-  [GREY, any(segment(0.33, 0.33, 0.59, 0.33, 0.035), segment(0.33, 0.44, 0.59, 0.44, 0.035), segment(0.33, 0.55, 0.5, 0.55, 0.035))],
+  [
+    GREY,
+    any(
+      segment(0.33, 0.33, 0.59, 0.33, 0.035),
+      segment(0.33, 0.44, 0.59, 0.44, 0.035),
+      segment(0.33, 0.55, 0.5, 0.55, 0.035),
+    ),
+  ],
   [W, circle(0.68, 0.68, 0.17)],
-  [ORANGE, any(ring(0.68, 0.68, 0.14, 0.035), segment(0.68, 0.6, 0.68, 0.69, 0.03), segment(0.68, 0.69, 0.74, 0.73, 0.03))],
+  [
+    ORANGE,
+    any(ring(0.68, 0.68, 0.14, 0.035), segment(0.68, 0.6, 0.68, 0.69, 0.03), segment(0.68, 0.69, 0.74, 0.73, 0.03)),
+  ],
 ]);
 writeFileSync(join(root, 'public/imgs/she.png'), she);
 console.log('wrote 1 picture');

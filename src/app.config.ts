@@ -41,7 +41,15 @@ const t = (title: string): WindowConfig => ({ navigationBarTitleText: title });
 
 /** [page path, window overrides, meta] in registration order; the first is the entry page. */
 const PAGE_TABLE = [
-  ['pages/index/index', { navigationBarTitleText: '', enablePullDownRefresh: true, titleNView: { type: 'transparent', searchInput: search(true) } }, tab],
+  [
+    'pages/index/index',
+    {
+      navigationBarTitleText: '',
+      enablePullDownRefresh: true,
+      titleNView: { type: 'transparent', searchInput: search(true) },
+    },
+    tab,
+  ],
   ['pages/category/category', noBar, tab],
   ['pages/message/message', noBar, tab],
   ['pages/message/chat', t(''), {}],
@@ -81,11 +89,28 @@ const PAGE_TABLE = [
   ['pages/order/send/send', t('确认发货信息'), {}],
   ['pages/couponlist/coupon/coupon', t('优惠券'), {}],
   ['pages/couponlist/couponvip/couponvip', {}, {}],
-  ['pages/product/detail', { navigationBarTitleText: '详情展示', titleNView: { type: 'transparent' } }, { isNative: true }],
+  [
+    'pages/product/detail',
+    { navigationBarTitleText: '详情展示', titleNView: { type: 'transparent' } },
+    { isNative: true },
+  ],
   ['pages/order/createOrder', t('创建订单'), {}],
-  ['pages/search/search', { navigationBarTitleText: '', titleNView: { searchInput: search(false, true) }, animationType: 'fade-in', animationDuration: 300 }, {}],
+  [
+    'pages/search/search',
+    {
+      navigationBarTitleText: '',
+      titleNView: { searchInput: search(false, true) },
+      animationType: 'fade-in',
+      animationDuration: 300,
+    },
+    {},
+  ],
   ['pages/product/list', { navigationBarTitleText: '', titleNView: { searchInput: search(false) } }, {}],
-  ['pages/shop/index', { navigationBarTitleText: '', titleNView: { type: 'transparent', searchInput: search(true) } }, {}],
+  [
+    'pages/shop/index',
+    { navigationBarTitleText: '', titleNView: { type: 'transparent', searchInput: search(true) } },
+    {},
+  ],
   ['pages/my/footprint', t('足迹'), {}],
   ['pages/product/comment', t('商品评论'), {}],
   ['pages/pay/pay', t('选择支付方式'), {}],
@@ -97,7 +122,16 @@ const PAGE_TABLE = [
   ['pages/coupon/coupon', t('优惠券'), {}],
   ['pages/activity/activity', {}, {}],
   ['pages/activity/promotion', {}, {}],
-  ['pages/search/shop_search', { navigationBarTitleText: '', titleNView: { searchInput: search(false, true) }, animationType: 'fade-in', animationDuration: 300 }, {}],
+  [
+    'pages/search/shop_search',
+    {
+      navigationBarTitleText: '',
+      titleNView: { searchInput: search(false, true) },
+      animationType: 'fade-in',
+      animationDuration: 300,
+    },
+    {},
+  ],
   ['pages/shop/product_list', { navigationBarTitleText: '', titleNView: { searchInput: search(false) } }, {}],
   ['pages/order/order1', t('订单管理'), {}],
   ['pages/templace/yunfei/citypicker', t('城市选择'), {}],
@@ -169,11 +203,36 @@ export const appConfig = {
     borderStyle: 'black',
     backgroundColor: '#ffffff',
     list: [
-      { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/tab-home.png', selectedIconPath: 'static/tab-home-current.png' },
-      { pagePath: 'pages/category/category', text: '分类', iconPath: 'static/tab-cate.png', selectedIconPath: 'static/tab-cate-current.png' },
-      { pagePath: 'pages/message/message', text: '消息', iconPath: 'static/tab-notify.png', selectedIconPath: 'static/tab-notify-rf.png' },
-      { pagePath: 'pages/cart/cart', text: '进货单', iconPath: 'static/tab-cart.png', selectedIconPath: 'static/tab-cart-current.png' },
-      { pagePath: 'pages/my/my', text: '我的', iconPath: 'static/tab-my.png', selectedIconPath: 'static/tab-my-current.png' },
+      {
+        pagePath: 'pages/index/index',
+        text: '首页',
+        iconPath: 'static/tab-home.png',
+        selectedIconPath: 'static/tab-home-current.png',
+      },
+      {
+        pagePath: 'pages/category/category',
+        text: '分类',
+        iconPath: 'static/tab-cate.png',
+        selectedIconPath: 'static/tab-cate-current.png',
+      },
+      {
+        pagePath: 'pages/message/message',
+        text: '消息',
+        iconPath: 'static/tab-notify.png',
+        selectedIconPath: 'static/tab-notify-rf.png',
+      },
+      {
+        pagePath: 'pages/cart/cart',
+        text: '进货单',
+        iconPath: 'static/tab-cart.png',
+        selectedIconPath: 'static/tab-cart-current.png',
+      },
+      {
+        pagePath: 'pages/my/my',
+        text: '我的',
+        iconPath: 'static/tab-my.png',
+        selectedIconPath: 'static/tab-my-current.png',
+      },
     ] as const,
   },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },

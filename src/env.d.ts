@@ -7,9 +7,3 @@ interface ImportMetaEnv {
   readonly VITE_IM_HOST?: string;
   readonly VITE_IM_APP_KEY?: string;
 }
-
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue';
-  const component: DefineComponent<object, object, unknown>;
-  export default component;
-}

@@ -2,17 +2,20 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { loadPage } from './pages';
+import { startRoute } from './routeStarts';
 import { settings } from './settings';
 import { $api, tool } from './globals';
 import { launch, onBackground, startUrl } from './startup';
 import { appConfig } from './app.config';
 import { router, onAppHide, onAppShow, onAppLaunch, onUnhandledRejection } from './platform';
 import { noticeTransportFailure } from './platform/networkNotice';
-import { setPageLoader, enableHistory, initialUrlFromLocation } from './platform/router';
+import { setPageLoader, setRouteStarter } from './platform/router';
+import { enableHistory, initialUrlFromLocation } from './platform/routerHistory';
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
 import { whenBootPainted } from './platform/bootShell';
 import { HttpHelper } from './common/HttpHelper';
+import './static/style/theme.css';
 import './static/style/common.css';
 
 // A request that got no reply rejects; pages don't catch it, so tell the user once here.
@@ -35,6 +38,7 @@ void import('./lib/imservice/instance').then((m) => {
 
 if (!settings.error) {
   setPageLoader(loadPage);
+  setRouteStarter(startRoute);
   onAppLaunch(launch);
   onAppShow(() => console.log('App Show'));
   onAppHide(onBackground);

@@ -12,7 +12,12 @@ describe('page registry', () => {
     expect(routes).toHaveLength(86);
     expect(new Set(pages).size).toBe(86);
     expect(appConfig.entryPagePath).toBe(pages[0]);
-    expect(routes.filter((r) => r.meta.isTabBar).map((r) => r.page).sort()).toEqual(appConfig.tabBar.list.map((t) => t.pagePath).sort());
+    expect(
+      routes
+        .filter((r) => r.meta.isTabBar)
+        .map((r) => r.page)
+        .sort(),
+    ).toEqual(appConfig.tabBar.list.map((t) => t.pagePath).sort());
     expect(routes.filter((r) => r.window.enablePullDownRefresh).map((r) => r.page)).toEqual(['pages/index/index']);
   });
 });

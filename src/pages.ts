@@ -2,7 +2,11 @@
 import { defineComponent, h, type Component } from 'vue';
 import type { RouteRecord } from '@/app.config';
 
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/**/*.part.vue']);
+const files = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  '!./pages/**/components/**',
+  '!./pages/**/*.part.vue',
+]);
 
 /** page path ("pages/x/y") → loader */
 export const pageFiles: Record<string, () => Promise<{ default: Component }>> = Object.fromEntries(

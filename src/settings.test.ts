@@ -8,7 +8,12 @@ describe('resolveSettings', () => {
     ['https origin', {}, at('https://shop.test'), 'https://shop.test'],
     ['loopback http origin', {}, at('http://127.0.0.1:8080'), 'http://127.0.0.1:8080'],
     ['localhost http origin', {}, at('http://localhost:5173'), 'http://localhost:5173'],
-    ['set address wins over the origin', { VITE_BASE_URL: 'https://api.test/' }, at('http://10.0.0.5'), 'https://api.test'],
+    [
+      'set address wins over the origin',
+      { VITE_BASE_URL: 'https://api.test/' },
+      at('http://10.0.0.5'),
+      'https://api.test',
+    ],
     ['no web origin', {}, undefined, 'http://127.0.0.1:8080'],
   ])('%s', (_name, env, loc, base) => {
     const s = resolveSettings(env, loc);

@@ -6,7 +6,12 @@ import { tabBarState } from '@/platform/tabbar';
 import { flushPromises } from '@vue/test-utils';
 import { handlePush, launch, relaunchIfBlank } from './startup';
 
-const counts = (n: number, m: number) => fakeRoute('/notification/getUnreadNotificationCount', { code: 200, unreadNotificationCount: n, unreadMessageCount: m });
+const counts = (n: number, m: number) =>
+  fakeRoute('/notification/getUnreadNotificationCount', {
+    code: 200,
+    unreadNotificationCount: n,
+    unreadMessageCount: m,
+  });
 
 beforeEach(async () => {
   resetFakes();
@@ -63,7 +68,9 @@ describe('push messages', () => {
     handlePush(content);
     await flushPromises();
     expect(fake.modals).toHaveLength(0);
-    expect(fake.requests.map((r) => r.url)).toEqual([expect.stringContaining('/notification/getUnreadNotificationCount')]);
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      expect.stringContaining('/notification/getUnreadNotificationCount'),
+    ]);
   });
 });
 

@@ -17,9 +17,18 @@ type VersionReply = Reply<'/sys/getAppVersion'>;
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 // the start-up's own requests beside the models, typed from the same contract
-async function post<P extends Path>(path: P, fields: { [K in Fields<P>]?: unknown } | undefined, header: Record<string, string>): Promise<Reply<P> | undefined> {
+async function post<P extends Path>(
+  path: P,
+  fields: { [K in Fields<P>]?: unknown } | undefined,
+  header: Record<string, string>,
+): Promise<Reply<P> | undefined> {
   try {
-    const res = await http.request<Reply<P>>({ url: settings.baseUrl + path, method: 'POST', data: encodeForm(fields), header: { ...FORM, ...header } });
+    const res = await http.request<Reply<P>>({
+      url: settings.baseUrl + path,
+      method: 'POST',
+      data: encodeForm(fields),
+      header: { ...FORM, ...header },
+    });
     return res.data && typeof res.data === 'object' ? res.data : undefined;
   } catch {
     return undefined; // these requests report nothing on failure
@@ -27,13 +36,18 @@ async function post<P extends Path>(path: P, fields: { [K in Fields<P>]?: unknow
 }
 
 export function requestUnreadCounts(): Promise<UnreadCounts | undefined> {
-  return post('/notification/getUnreadNotificationCount', undefined, { 'api-token': String(storage.get('api-token') ?? '') });
+  return post('/notification/getUnreadNotificationCount', undefined, {
+    'api-token': String(storage.get('api-token') ?? ''),
+  });
 }
 
 export function requestAppVersion(): Promise<VersionReply | undefined> {
-  return post('/sys/getAppVersion', { version: packaging.versionName, version_type: device.osName() === 'iOS' ? 'ios' : 'android' }, {});
+  return post(
+    '/sys/getAppVersion',
+    { version: packaging.versionName, version_type: device.osName() === 'iOS' ? 'ios' : 'android' },
+    {},
+  );
 }
-
 
 /** Only https addresses leave the app for the system browser. */
 export { isHttpsUrl as isHttps } from '@/common/links';

@@ -9,7 +9,17 @@ type R = Record<string, unknown> & { code: number; message?: string };
 afterEach(() => vi.useRealTimers());
 
 function call(store: Store, path: string, fields: Record<string, unknown> = {}, token = '', ip = '10.0.0.1'): R {
-  const ctx = { store, fields, token, headers: {}, ip, query: {}, uploadDir: '', broadcast: () => {} } as Ctx;
+  const ctx = {
+    store,
+    fields,
+    token,
+    headers: {},
+    ip,
+    query: {},
+    uploadDir: '',
+    baseUrl: '',
+    broadcast: () => {},
+  } as Ctx;
   return byPath(handlers)[path](ctx) as R;
 }
 
@@ -33,18 +43,25 @@ describe('account server', () => {
     expect(call(store, '/user/sendTextCode', { mobile }).code).toBe(200);
     const code = lastCode(store, mobile)!;
     expect(code).toMatch(/^\d{6}$/);
-    expect(call(store, '/user/signup', { mobile, password: 'pass12', text_code: '000000' === code ? '111111' : '000000' }).code).toBe(400);
+    expect(
+      call(store, '/user/signup', { mobile, password: 'pass12', text_code: '000000' === code ? '111111' : '000000' })
+        .code,
+    ).toBe(400);
     const up = call(store, '/user/signup', { mobile, password: 'pass12', text_code: code });
     expect(up).toMatchObject({ code: 200, mobile, has_shop: 0 });
     expect(call(store, '/user/signup', { mobile, password: 'pass12', text_code: code }).code).toBe(400);
 
     vi.advanceTimersByTime(60 * 1000);
     call(store, '/user/sendTextCode', { mobile });
-    expect(call(store, '/user/login', { mobile, text_code: lastCode(store, mobile), login_type: 'text_code' }).code).toBe(200);
+    expect(
+      call(store, '/user/login', { mobile, text_code: lastCode(store, mobile), login_type: 'text_code' }).code,
+    ).toBe(200);
 
     vi.advanceTimersByTime(60 * 1000);
     call(store, '/user/sendTextCode', { mobile });
-    expect(call(store, '/user/findPassword', { mobile, password: 'newpw1', text_code: lastCode(store, mobile) }).code).toBe(200);
+    expect(
+      call(store, '/user/findPassword', { mobile, password: 'newpw1', text_code: lastCode(store, mobile) }).code,
+    ).toBe(200);
     expect(store.userByToken(String(up.api_token))).toBeUndefined();
     expect(call(store, '/user/login', { mobile, password: 'pass12', login_type: 'password' }).code).toBe(400);
     expect(call(store, '/user/login', { mobile, password: 'newpw1', login_type: 'password' }).code).toBe(200);
@@ -79,20 +96,32 @@ describe('guessing limits', () => {
     const mobile = '13800000002';
     call(store, '/user/sendTextCode', { mobile });
     const code = lastCode(store, mobile)!;
-    for (let i = 0; i < 4; i++) expect(call(store, '/user/login', { mobile, text_code: wrong(code), login_type: 'text_code' }).code).toBe(400);
+    for (let i = 0; i < 4; i++)
+      expect(call(store, '/user/login', { mobile, text_code: wrong(code), login_type: 'text_code' }).code).toBe(400);
     // four wrong entries leave the code alive
     expect(lastCode(store, mobile)).toBe(code);
     expect(call(store, '/user/login', { mobile, text_code: wrong(code), login_type: 'text_code' }).code).toBe(400);
-    expect(call(store, '/user/login', { mobile, text_code: code, login_type: 'text_code' })).toMatchObject({ code: 400 });
+    expect(call(store, '/user/login', { mobile, text_code: code, login_type: 'text_code' })).toMatchObject({
+      code: 400,
+    });
   });
 
   it.each([
-    ['per mobile, from many addresses', (i: number) => ['13800000002', '10.0.1.' + i] as const, ['13800000002', '10.0.9.9'] as const],
-    ['per address, over many mobiles', (i: number) => ['1390000' + String(1000 + i), '10.0.0.7'] as const, ['13800000002', '10.0.0.7'] as const],
+    [
+      'per mobile, from many addresses',
+      (i: number) => ['13800000002', '10.0.1.' + i] as const,
+      ['13800000002', '10.0.9.9'] as const,
+    ],
+    [
+      'per address, over many mobiles',
+      (i: number) => ['1390000' + String(1000 + i), '10.0.0.7'] as const,
+      ['13800000002', '10.0.0.7'] as const,
+    ],
   ])('sign-in stops after ten failures in 15 minutes, %s', (_name, attempt, then) => {
     vi.useFakeTimers();
     const store = createStore();
-    const login = ([mobile, ip]: readonly [string, string], password: string) => call(store, '/user/login', { mobile, password, login_type: 'password' }, '', ip);
+    const login = ([mobile, ip]: readonly [string, string], password: string) =>
+      call(store, '/user/login', { mobile, password, login_type: 'password' }, '', ip);
     // ten failures are each checked and told as such; the next attempt is not checked at all
     for (let i = 0; i < 10; i++) expect(login(attempt(i), 'wrong1').message).toBe('账号或密码错误');
     expect(login(then, 'abc123')).toMatchObject({ code: 400, message: '尝试次数过多，请稍后再试' });
@@ -118,7 +147,8 @@ describe('guessing limits', () => {
 
   it('recovery and sign-up tell a registered number from another only to whoever holds its code', () => {
     const store = createStore();
-    const msg = (path: string, mobile: string) => call(store, path, { mobile, password: 'newpw1', text_code: '123456' }).message;
+    const msg = (path: string, mobile: string) =>
+      call(store, path, { mobile, password: 'newpw1', text_code: '123456' }).message;
     expect(msg('/user/findPassword', '13800000001')).toBe(msg('/user/findPassword', '13911112222'));
     expect(msg('/user/signup', '13800000001')).toBe(msg('/user/signup', '13911112222'));
   });

@@ -98,10 +98,15 @@ function shopsOf(store: Store, u: User): { shop_id: number }[] {
   return u.shop_id > 0 ? [{ shop_id: u.shop_id }] : [];
 }
 
-const countOf = (list: { user_id: number }[], user_id: number): number => list.filter((x) => x.user_id === user_id).length;
+const countOf = (list: { user_id: number }[], user_id: number): number =>
+  list.filter((x) => x.user_id === user_id).length;
 
 function suppliersOf(store: Store, user_id: number): number {
-  return new Set(orderList(store).filter((o) => o.user_id === user_id && o.status !== 'created').map((o) => o.shop_id)).size;
+  return new Set(
+    orderList(store)
+      .filter((o) => o.user_id === user_id && o.status !== 'created')
+      .map((o) => o.shop_id),
+  ).size;
 }
 
 const page = (title: string, body: string): { __raw: string; type: string } => ({
@@ -153,7 +158,8 @@ export const handlers: Handlers = {
     if (type === 'text_code') {
       if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return signInFailed(ctx, mobile, '验证码错误');
       if (!u) return fail('该手机号尚未注册');
-    } else if (!u || !verifyPassword(str(ctx.fields.password), u.password)) return signInFailed(ctx, mobile, '账号或密码错误');
+    } else if (!u || !verifyPassword(str(ctx.fields.password), u.password))
+      return signInFailed(ctx, mobile, '账号或密码错误');
     signInFailures.clear(ctx.store, 'm:' + mobile);
     return signedInReply(ctx.store, u);
   },

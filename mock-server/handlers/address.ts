@@ -6,6 +6,7 @@ import { addTestControl, definePart, type Store } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
 import { newUserSlots, userList, type UserSlots } from './userSlots.ts';
+import { ADDRESS_LIMIT, TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 export interface DeliveryAddress {
   address_id: number;
@@ -27,8 +28,26 @@ definePart('addresses', () => {
   const s = newUserSlots<DeliveryAddress>();
   // the seeded buyer starts with two addresses, the first one the default
   s.byUser.set(1, [
-    { address_id: ++s.seq, user_name: '王小明', mobile: '13800000001', zip_code: '310012', address: '文三路 90 号 3 幢 502', area_code: '330106', area_name: '浙江省 杭州市 西湖区', is_default: 1 },
-    { address_id: ++s.seq, user_name: '李娟', mobile: '13900000002', zip_code: '', address: '国际商贸城二区 H 座 1208', area_code: '330782', area_name: '浙江省 金华市 义乌市', is_default: 0 },
+    {
+      address_id: ++s.seq,
+      user_name: '王小明',
+      mobile: '13800000001',
+      zip_code: '310012',
+      address: '文三路 90 号 3 幢 502',
+      area_code: '330106',
+      area_name: '浙江省 杭州市 西湖区',
+      is_default: 1,
+    },
+    {
+      address_id: ++s.seq,
+      user_name: '李娟',
+      mobile: '13900000002',
+      zip_code: '',
+      address: '国际商贸城二区 H 座 1208',
+      area_code: '330782',
+      area_name: '浙江省 金华市 义乌市',
+      is_default: 0,
+    },
   ]);
   return s;
 });
@@ -42,30 +61,56 @@ export function defaultAddress(store: Store, user_id: number): DeliveryAddress |
   return userAddresses(store, user_id).find((a) => a.is_default === 1);
 }
 
-const text = (v: unknown, max: number): string => String(v ?? '').trim().slice(0, max);
+const text = (v: unknown): string => String(v ?? '').trim();
+
+/** Most characters of the fields that are not names. */
+const FIELD_LIMITS = { mobile: 20, zip_code: 10, address: ADDRESS_LIMIT, area_code: 12, area_name: 60 } as const;
+
+export type AddressFields = Omit<DeliveryAddress, 'address_id' | 'is_default'>;
+
+/** An address as typed, checked as the address editor's save checks it: the record, or why it is refused. */
+export function readAddress(f: Record<string, unknown>): { address: AddressFields } | { refused: string } {
+  const rec: AddressFields = {
+    user_name: text(f.user_name),
+    mobile: text(f.mobile),
+    zip_code: text(f.zip_code),
+    address: text(f.address),
+    area_code: text(f.area_code),
+    area_name: text(f.area_name),
+  };
+  if (!rec.user_name) return { refused: '请填写联系人' };
+  const longName = tooLong('联系人', rec.user_name, TEXT_LIMITS.name);
+  if (longName) return { refused: longName };
+  if (!/^1\d{10}$/.test(rec.mobile)) return { refused: '请填写正确的手机号' };
+  if (
+    !rec.area_code ||
+    !rec.area_name ||
+    rec.area_code.length > FIELD_LIMITS.area_code ||
+    rec.area_name.length > FIELD_LIMITS.area_name
+  )
+    return { refused: '请选择地区' };
+  if (!rec.address) return { refused: '请填写详细地址' };
+  const longAddress = tooLong('详细地址', rec.address, FIELD_LIMITS.address);
+  if (longAddress) return { refused: longAddress };
+  if (rec.zip_code.length > FIELD_LIMITS.zip_code) return { refused: '邮政编码有误' };
+  return { address: rec };
+}
 const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 export const handlers: Handlers = {
   '/address/getAddressList': signedIn((ctx, user) => {
     // the default first, then newest first
-    const list = [...userAddresses(ctx.store, user.user_id)].sort((a, b) => b.is_default - a.is_default || b.address_id - a.address_id);
+    const list = [...userAddresses(ctx.store, user.user_id)].sort(
+      (a, b) => b.is_default - a.is_default || b.address_id - a.address_id,
+    );
     return ok({ addressList: list.map((a) => ({ ...a })) });
   }),
 
   '/address/manageAddress': signedIn((ctx, user) => {
     const f = ctx.fields;
-    const rec = {
-      user_name: text(f.user_name, 30),
-      mobile: text(f.mobile, 20),
-      zip_code: text(f.zip_code, 10),
-      address: text(f.address, 120),
-      area_code: text(f.area_code, 12),
-      area_name: text(f.area_name, 60),
-    };
-    if (!rec.user_name) return fail('请填写联系人');
-    if (!/^1\d{10}$/.test(rec.mobile)) return fail('请填写正确的手机号');
-    if (!rec.area_code || !rec.area_name) return fail('请选择地区');
-    if (!rec.address) return fail('请填写详细地址');
+    const read = readAddress(f);
+    if ('refused' in read) return fail(read.refused);
+    const rec = read.address;
     const list = userAddresses(ctx.store, user.user_id);
     const id = Number(f.address_id ?? 0);
     let target: DeliveryAddress | undefined;
@@ -85,4 +130,7 @@ export const handlers: Handlers = {
   }),
 };
 
-addTestControl('addresses', (store, body) => ({ ok: true, addresses: userAddresses(store, Number(body.user_id ?? 1)) }));
+addTestControl('addresses', (store, body) => ({
+  ok: true,
+  addresses: userAddresses(store, Number(body.user_id ?? 1)),
+}));

@@ -1,9 +1,19 @@
 // Local server behaviour: the buyer's after-sale requests.
 import { addTestControl } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { AFTERSALE_TYPES, aftersaleList, nextAftersaleId, PAGE_SIZE, timeText, type Aftersale, type AftersaleStatus, type AftersaleType } from './orderStore.ts';
+import {
+  AFTERSALE_TYPES,
+  aftersaleList,
+  nextAftersaleId,
+  PAGE_SIZE,
+  timeText,
+  type Aftersale,
+  type AftersaleStatus,
+  type AftersaleType,
+} from './orderStore.ts';
 import { pageOf, signedIn } from './common.ts';
 import { ownOrder } from './order.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 /** Buyer filters: what counts as still open and what as done. */
 const FILTERS: Record<string, AftersaleStatus[]> = {
@@ -38,10 +48,20 @@ export const handlers: Handlers = {
     if (!AFTERSALE_TYPES.includes(type)) return fail('请选择售后类型');
     const count = Number(f.count);
     if (!Number.isInteger(count) || count < 1 || count > line.count) return fail('申请数量有误');
+    const long = tooLong('问题描述', f.content, TEXT_LIMITS.longText);
+    if (long) return fail(long);
     const list = aftersaleList(ctx.store);
-    const open = list.find((a) => a.order_id === o.order_id && a.goods_spec_id === line.goods_spec_id && FILTERS.processing.includes(a.status));
+    const open = list.find(
+      (a) =>
+        a.order_id === o.order_id && a.goods_spec_id === line.goods_spec_id && FILTERS.processing.includes(a.status),
+    );
     if (open) return fail('该商品已有处理中的售后申请');
-    const [spec1_value, spec2_value] = specValues(ctx.store.goods, line.goods_id, line.goods_spec_id, line.goods_spec_name);
+    const [spec1_value, spec2_value] = specValues(
+      ctx.store.goods,
+      line.goods_id,
+      line.goods_spec_id,
+      line.goods_spec_name,
+    );
     const a: Aftersale = {
       order_aftersale_id: nextAftersaleId(ctx.store),
       order_id: o.order_id,

@@ -49,7 +49,12 @@ export function toCountField(v: unknown): number | undefined {
 export function readSpecMap(v: unknown): { goods_spec_id: number; count: unknown }[] {
   if (!v || typeof v !== 'object') return [];
   if (Array.isArray(v)) {
-    return v.filter((x) => x && typeof x === 'object').map((x) => ({ goods_spec_id: Number((x as Record<string, unknown>).goods_spec_id), count: (x as Record<string, unknown>).count }));
+    return v
+      .filter((x) => x && typeof x === 'object')
+      .map((x) => ({
+        goods_spec_id: Number((x as Record<string, unknown>).goods_spec_id),
+        count: (x as Record<string, unknown>).count,
+      }));
   }
   return Object.entries(v as Record<string, unknown>).map(([k, x]) => ({
     goods_spec_id: Number(k),
@@ -68,7 +73,11 @@ export const tierFields = (g: StoreGoods) => ({
 });
 
 function cartView(store: Store, user_id: number): CartShopGroup[] {
-  const shops: { shop_id: number; shop_name: string; goods: { goods: StoreGoods; lines: CartLine[]; checked: number }[] }[] = [];
+  const shops: {
+    shop_id: number;
+    shop_name: string;
+    goods: { goods: StoreGoods; lines: CartLine[]; checked: number }[];
+  }[] = [];
   for (const e of cartLines(store, user_id)) {
     const hit = findSpec(store, e.goods_spec_id);
     if (!hit) continue;
@@ -102,7 +111,13 @@ function cartView(store: Store, user_id: number): CartShopGroup[] {
       checked: spec_count > 0 && spec_checked_count === spec_count ? 1 : 0,
       spec_count,
       spec_checked_count,
-      goods: s.goods.map(({ goods, lines }) => ({ goods_id: goods.goods_id, goods_name: goods.goods_name, cover: goods.cover, ...tierFields(goods), specs: lines })),
+      goods: s.goods.map(({ goods, lines }) => ({
+        goods_id: goods.goods_id,
+        goods_name: goods.goods_name,
+        cover: goods.cover,
+        ...tierFields(goods),
+        specs: lines,
+      })),
     };
   });
 }
@@ -123,7 +138,8 @@ export const handlers: Handlers = {
     for (const w of wanted) {
       const count = toCountField(w.count);
       const hit = findSpec(ctx.store, w.goods_spec_id);
-      if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(ctx.store, user, hit.goods)) return fail('商品不存在或已下架');
+      if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(ctx.store, user, hit.goods))
+        return fail('商品不存在或已下架');
       if (count === undefined) return fail('购买数量有误');
       const have = list.find((e) => e.goods_spec_id === w.goods_spec_id)?.count ?? 0;
       const total = have + count;

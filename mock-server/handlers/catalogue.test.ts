@@ -6,11 +6,13 @@ import { catalogue } from '../seed/catalogue.ts';
 
 const store = createStore();
 type Row = { goods_id: number; price: string; buy_num: number };
-const call = (path: string, fields: Record<string, unknown>) => byPath(handlers)[path]({ store, fields } as never) as Record<string, unknown>;
+const call = (path: string, fields: Record<string, unknown>) =>
+  byPath(handlers)[path]({ store, fields } as never) as Record<string, unknown>;
 const allPages = (fields: Record<string, unknown>): Row[] => {
   const first = call('/goods/getGoodsList', { ...fields, curpage: 1 });
   const out = [...(first.goodsList as Row[])];
-  for (let p = 2; p <= Number(first.pagecount); p++) out.push(...(call('/goods/getGoodsList', { ...fields, curpage: p }).goodsList as Row[]));
+  for (let p = 2; p <= Number(first.pagecount); p++)
+    out.push(...(call('/goods/getGoodsList', { ...fields, curpage: p }).goodsList as Row[]));
   return out;
 };
 const created = (id: number) => catalogue(store).goods.find((g) => g.goods_id === id)!.create_time;

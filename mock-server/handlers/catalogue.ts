@@ -21,7 +21,8 @@ function inCategory(store: Store, g: StoreGoods, category_id: number): boolean {
   return categoryPath(catalogue(store).categories, g.category2_id).some((n) => n.category_id === category_id);
 }
 
-const byNumber = (f: (g: StoreGoods) => number, dir: 1 | -1) => (a: StoreGoods, b: StoreGoods) => dir * (f(a) - f(b)) || a.goods_id - b.goods_id;
+const byNumber = (f: (g: StoreGoods) => number, dir: 1 | -1) => (a: StoreGoods, b: StoreGoods) =>
+  dir * (f(a) - f(b)) || a.goods_id - b.goods_id;
 
 /** The sort of every `order` value the app sends; an unknown one keeps the default order. */
 export function sortGoods(list: StoreGoods[], order: string): StoreGoods[] {
@@ -52,7 +53,13 @@ export const handlers: Handlers = {
 
   '/index/getHomepageInfo': ({ store }) => {
     const c = catalogue(store);
-    return ok({ categoryList: c.homeCategories, noticeList: c.notices, test: c.homeHtml.test, height: c.homeHtml.height, activityDisplay: c.homeHtml.activityDisplay });
+    return ok({
+      categoryList: c.homeCategories,
+      noticeList: c.notices,
+      test: c.homeHtml.test,
+      height: c.homeHtml.height,
+      activityDisplay: c.homeHtml.activityDisplay,
+    });
   },
 
   // without an end: past the last page the list is empty
@@ -69,7 +76,9 @@ export const handlers: Handlers = {
   '/goods/getGoodsList': ({ store, fields }) => {
     const word = text(fields.keywords);
     const category_id = Number(fields.category_id) || 0;
-    const found = visibleGoods(store).filter((g) => matchesWord(g, word) && (!category_id || inCategory(store, g, category_id)));
+    const found = visibleGoods(store).filter(
+      (g) => matchesWord(g, word) && (!category_id || inCategory(store, g, category_id)),
+    );
     const { rows: items, pagecount } = pageOf(sortGoods(found, text(fields.order)), fields.curpage, GOODS_PAGE_SIZE);
     return ok({ goodsList: items.map(goodsSummary), pagecount });
   },
@@ -87,7 +96,10 @@ export const handlers: Handlers = {
       shop_name: s.shop_name,
       cover: s.cover,
       badges: s.badges,
-      goodsList: sortGoods(goods.filter((g) => g.shop_id === s.shop_id), 'buy_num desc')
+      goodsList: sortGoods(
+        goods.filter((g) => g.shop_id === s.shop_id),
+        'buy_num desc',
+      )
         .slice(0, 3)
         .map((g) => ({ goods_id: g.goods_id, cover: g.cover, price: g.price })),
     }));

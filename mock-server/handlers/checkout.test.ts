@@ -31,7 +31,14 @@ beforeEach(() => {
 
 describe('purchase list on the server', () => {
   it('refuses every call without a signed-in user', async () => {
-    for (const p of ['/cart/getCartList', '/cart/addCart', '/order/createOrder', '/order/getOrderStatus', '/pay/pay', '/address/manageAddress']) {
+    for (const p of [
+      '/cart/getCartList',
+      '/cart/addCart',
+      '/order/createOrder',
+      '/order/getOrderStatus',
+      '/pay/pay',
+      '/address/manageAddress',
+    ]) {
       expect((await call(p, {}, 'nobody')).code).not.toBe(200);
     }
   });
@@ -41,9 +48,15 @@ describe('purchase list on the server', () => {
     const b = sku(1, 1);
     expect((await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '3' } } })).code).toBe(200);
     expect((await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '2' } } })).code).toBe(200);
-    const over = await call('/cart/addCart', { specs: { [b.goods_spec_id]: { count: '1' }, [a.goods_spec_id]: { count: String(a.stock) } } });
+    const over = await call('/cart/addCart', {
+      specs: { [b.goods_spec_id]: { count: '1' }, [a.goods_spec_id]: { count: String(a.stock) } },
+    });
     expect(over.code).not.toBe(200);
-    const list = (await call('/cart/getCartList')).cartList as { shop_id: number; spec_count: number; goods: { specs: { count: number }[] }[] }[];
+    const list = (await call('/cart/getCartList')).cartList as {
+      shop_id: number;
+      spec_count: number;
+      goods: { specs: { count: number }[] }[];
+    }[];
     expect(list).toHaveLength(1);
     expect(list[0].spec_count).toBe(1);
     expect(list[0].goods[0].specs[0].count).toBe(5);
@@ -73,16 +86,32 @@ describe('order creation on the server', () => {
     expect(r.code).toBe(200);
     return r.goodsSpecList as unknown[];
   }
-  const addressData = { address_id: '1', user_name: '王小明', mobile: '13800000001', address: '文三路', area_name: '浙江省 杭州市 西湖区' };
+  const addressData = {
+    address_id: '1',
+    user_name: '王小明',
+    mobile: '13800000001',
+    address: '文三路',
+    area_name: '浙江省 杭州市 西湖区',
+  };
 
   it('prices from its own records whatever the client sends, one order per shop under one trade number', async () => {
-    const list = (await form({ [sku(1, 0).goods_spec_id]: 30, [sku(1, 1).goods_spec_id]: 25, [sku(9, 0).goods_spec_id]: 20 })) as Record<string, unknown>[];
+    const list = (await form({
+      [sku(1, 0).goods_spec_id]: 30,
+      [sku(1, 1).goods_spec_id]: 25,
+      [sku(9, 0).goods_spec_id]: 20,
+    })) as Record<string, unknown>[];
     expect(list.map((s) => s.shop_id)).toEqual([1, 2]);
     // a client that lies about prices and totals
     const tampered = JSON.parse(JSON.stringify(list).replace(/"price\d?":"[\d.]+"/g, '"price":"0.01"'));
     tampered[0].totalPrice = '0.01';
     tampered[0].user_message = '周末不收货';
-    const r = await call('/order/createOrder', { specs: tampered, addressData, receiver_logistics_type: '0', receiver_logistics: '', carts: '' });
+    const r = await call('/order/createOrder', {
+      specs: tampered,
+      addressData,
+      receiver_logistics_type: '0',
+      receiver_logistics: '',
+      carts: '',
+    });
     expect(r.code).toBe(200);
     const orders = userOrders(store, 1).filter((o) => o.out_trade_no === r.out_trade_no);
     expect(orders).toHaveLength(2);
@@ -110,17 +139,23 @@ describe('order creation on the server', () => {
 
   it('refuses an order without a receiver', async () => {
     const list = await form({ [sku(2).goods_spec_id]: 5 });
-    expect((await call('/order/createOrder', { specs: list, addressData: {}, carts: '' })).message).toBe('请选择收货地址');
+    expect((await call('/order/createOrder', { specs: list, addressData: {}, carts: '' })).message).toBe(
+      '请选择收货地址',
+    );
   });
 
   it('takes the ordered lines off the purchase list', async () => {
     const a = sku(2, 0);
     const b = sku(2, 1);
     await call('/cart/addCart', { specs: { [a.goods_spec_id]: { count: '5' }, [b.goods_spec_id]: { count: '5' } } });
-    const lines = (await call('/cart/getCartList')).cartList as { goods: { specs: { cart_id: number; goods_spec_id: number }[] }[] }[];
+    const lines = (await call('/cart/getCartList')).cartList as {
+      goods: { specs: { cart_id: number; goods_spec_id: number }[] }[];
+    }[];
     const first = lines[0].goods[0].specs.find((l) => l.goods_spec_id === a.goods_spec_id)!;
     const list = await form({ [a.goods_spec_id]: 5 });
-    expect((await call('/order/createOrder', { specs: list, addressData, carts: String(first.cart_id) })).code).toBe(200);
+    expect((await call('/order/createOrder', { specs: list, addressData, carts: String(first.cart_id) })).code).toBe(
+      200,
+    );
     const after = (await call('/cart/getCartList')).cartList as { goods: { specs: { goods_spec_id: number }[] }[] }[];
     expect(after[0].goods[0].specs.map((l) => l.goods_spec_id)).toEqual([b.goods_spec_id]);
     // the same checkout sent again: its lines are gone, so no second set of orders
@@ -142,13 +177,19 @@ describe('payment on the server', () => {
 
   it('pays an online order through a one-time sandbox ticket', async () => {
     const no = await order(2, 5);
-    expect(await call('/order/getOrderStatus', { out_trade_no: no })).toMatchObject({ status: 'created', pay_type: 'online' });
+    expect(await call('/order/getOrderStatus', { out_trade_no: no })).toMatchObject({
+      status: 'created',
+      pay_type: 'online',
+    });
     expect((await call('/pay/pay', { out_trade_no: no, payment: 'offline' })).code).not.toBe(200);
     const r = await call('/pay/pay', { out_trade_no: no, payment: 'alipay' });
     const info = String(r.info);
     expect(info).toContain('&amp;');
     const ticket = /sandbox_ticket=([0-9a-f]+)/.exec(info)![1];
-    expect(store.testControl('sandboxPay', { ticket, provider: 'alipay' })).toEqual({ ok: true, errMsg: 'requestPayment:ok' });
+    expect(store.testControl('sandboxPay', { ticket, provider: 'alipay' })).toEqual({
+      ok: true,
+      errMsg: 'requestPayment:ok',
+    });
     expect(store.testControl('sandboxPay', { ticket, provider: 'alipay' })).toMatchObject({ ok: false });
     expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
   });
@@ -158,7 +199,10 @@ describe('payment on the server', () => {
     store.testControl('paySandbox', { result: 'fail', errMsg: 'requestPayment:fail 余额不足' });
     const r = await call('/pay/pay', { out_trade_no: no, payment: 'wxpay' });
     const ticket = String(r.prepayid).replace('sandbox.', '');
-    expect(store.testControl('sandboxPay', { ticket, provider: 'wxpay' })).toEqual({ ok: false, errMsg: 'requestPayment:fail 余额不足' });
+    expect(store.testControl('sandboxPay', { ticket, provider: 'wxpay' })).toEqual({
+      ok: false,
+      errMsg: 'requestPayment:fail 余额不足',
+    });
     expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('created');
   });
 
@@ -169,7 +213,15 @@ describe('payment on the server', () => {
     expect((st.offlinePayAccounts as string[]).length).toBe(2);
     expect((await call('/pay/pay', { out_trade_no: no, payment: 'alipay' })).code).not.toBe(200);
     expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: [] })).code).not.toBe(200);
-    expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] })).code).toBe(200);
+    expect(
+      (
+        await call('/order/uploadPayEvidence', {
+          out_trade_no: no,
+          mark: '',
+          evidences: ['http://127.0.0.1/uploads/a.png'],
+        })
+      ).code,
+    ).toBe(200);
     expect(userOrders(store, 1).find((o) => o.out_trade_no === no)!.offline_pay_status).toBe('checking');
     store.testControl('reviewVoucher', { out_trade_no: no, result: 'checked' });
     expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('paid');
@@ -178,15 +230,35 @@ describe('payment on the server', () => {
   it('splits a trade that mixes an online shop with a transfer shop: amount per transfer shop, voucher and online payment each for their own orders', async () => {
     const specs = { [sku(2).goods_spec_id]: { count: '5' }, [sku(9).goods_spec_id]: { count: '20' } };
     const list = (await call('/order/getCreateOrderInfo', { specs })).goodsSpecList;
-    const no = String((await call('/order/createOrder', { specs: list, addressData: { address_id: '1' }, carts: '' })).out_trade_no);
-    const trade = () => userOrders(store, 1).filter((o) => o.out_trade_no === no).sort((a, b) => a.shop_id - b.shop_id);
+    const no = String(
+      (await call('/order/createOrder', { specs: list, addressData: { address_id: '1' }, carts: '' })).out_trade_no,
+    );
+    const trade = () =>
+      userOrders(store, 1)
+        .filter((o) => o.out_trade_no === no)
+        .sort((a, b) => a.shop_id - b.shop_id);
     const [on, off] = [trade().find((o) => o.shop_id === 1)!, trade().find((o) => o.shop_id === 2)!];
     const st = await call('/order/getOrderStatus', { out_trade_no: no });
     expect(st).toMatchObject({ status: 'created', pay_type: 'offline', online_amount: on.amount });
-    expect(st.offlineShops).toEqual([{ shop_id: 2, shop_name: expect.any(String), amount: off.amount, accounts: expect.arrayContaining([expect.any(String)]) }]);
+    expect(st.offlineShops).toEqual([
+      {
+        shop_id: 2,
+        shop_name: expect.any(String),
+        amount: off.amount,
+        accounts: expect.arrayContaining([expect.any(String)]),
+      },
+    ]);
 
     store.testControl('voucherReview', { result: 'hold' });
-    expect((await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] })).code).toBe(200);
+    expect(
+      (
+        await call('/order/uploadPayEvidence', {
+          out_trade_no: no,
+          mark: '',
+          evidences: ['http://127.0.0.1/uploads/a.png'],
+        })
+      ).code,
+    ).toBe(200);
     expect(trade().map((o) => [o.shop_id, o.payment, o.offline_pay_status])).toEqual([
       [1, '', ''],
       [2, 'offline', 'checking'],
@@ -204,9 +276,13 @@ describe('payment on the server', () => {
 
   it('settles a sandbox ticket once, with the answer the user gave', async () => {
     const no = await order(2, 5);
-    const ticketOf = async () => String((await call('/pay/pay', { out_trade_no: no, payment: 'wxpay' })).prepayid).replace('sandbox.', '');
+    const ticketOf = async () =>
+      String((await call('/pay/pay', { out_trade_no: no, payment: 'wxpay' })).prepayid).replace('sandbox.', '');
     const first = await ticketOf();
-    expect(await call('/pay/sandbox', { ticket: first, answer: 'cancel' })).toEqual({ code: 400, message: 'requestPayment:fail cancel' });
+    expect(await call('/pay/sandbox', { ticket: first, answer: 'cancel' })).toEqual({
+      code: 400,
+      message: 'requestPayment:fail cancel',
+    });
     expect(await call('/pay/sandbox', { ticket: first, answer: 'confirm' })).toMatchObject({ code: 400 });
     expect((await call('/order/getOrderStatus', { out_trade_no: no })).status).toBe('created');
     expect(await call('/pay/sandbox', { ticket: await ticketOf(), answer: 'confirm' })).toMatchObject({ code: 200 });
@@ -221,7 +297,11 @@ describe('payment on the server', () => {
     try {
       const no = await order(9, 20);
       store.testControl('voucherReview', { result, delay: 2000 });
-      await call('/order/uploadPayEvidence', { out_trade_no: no, mark: '', evidences: ['http://127.0.0.1/uploads/a.png'] });
+      await call('/order/uploadPayEvidence', {
+        out_trade_no: no,
+        mark: '',
+        evidences: ['http://127.0.0.1/uploads/a.png'],
+      });
       const o = () => userOrders(store, 1).find((x) => x.out_trade_no === no)!;
       vi.advanceTimersByTime(1999);
       expect(o().offline_pay_status).toBe('checking');
@@ -242,7 +322,15 @@ describe('payment on the server', () => {
 
 describe('addresses on the server', () => {
   it('keeps one default and refuses an incomplete address', async () => {
-    const base = { address_id: '0', user_name: '赵六', mobile: '13700000000', zip_code: '', address: '人民路 1 号', area_code: '110101', area_name: '北京市 北京市 东城区' };
+    const base = {
+      address_id: '0',
+      user_name: '赵六',
+      mobile: '13700000000',
+      zip_code: '',
+      address: '人民路 1 号',
+      area_code: '110101',
+      area_name: '北京市 北京市 东城区',
+    };
     expect((await call('/address/manageAddress', { ...base, mobile: '' })).code).not.toBe(200);
     expect((await call('/address/manageAddress', { ...base, is_default: 'true' })).code).toBe(200);
     const list = (await call('/address/getAddressList')).addressList as { user_name: string; is_default: number }[];
@@ -252,12 +340,23 @@ describe('addresses on the server', () => {
 });
 
 describe('stock', () => {
-  const addressData = { address_id: '1', user_name: '王小明', mobile: '13800000001', address: '文三路', area_name: '浙江省 杭州市 西湖区' };
+  const addressData = {
+    address_id: '1',
+    user_name: '王小明',
+    mobile: '13800000001',
+    address: '文三路',
+    area_name: '浙江省 杭州市 西湖区',
+  };
   /** an order of these SKU counts, built the way the order page sends it */
   async function order(counts: Record<number, number>): Promise<Record<string, unknown>> {
-    const info = await call('/order/getCreateOrderInfo', { specs: Object.fromEntries(Object.keys(counts).map((id) => [id, { count: '5' }])) });
-    const list = JSON.parse(JSON.stringify(info.goodsSpecList)) as { goods: { specs: { goods_spec_id: number; count: unknown }[] }[] }[];
-    for (const shop of list) for (const g of shop.goods) for (const l of g.specs) l.count = String(counts[l.goods_spec_id]);
+    const info = await call('/order/getCreateOrderInfo', {
+      specs: Object.fromEntries(Object.keys(counts).map((id) => [id, { count: '5' }])),
+    });
+    const list = JSON.parse(JSON.stringify(info.goodsSpecList)) as {
+      goods: { specs: { goods_spec_id: number; count: unknown }[] }[];
+    }[];
+    for (const shop of list)
+      for (const g of shop.goods) for (const l of g.specs) l.count = String(counts[l.goods_spec_id]);
     return call('/order/createOrder', { specs: list, addressData, receiver_logistics_type: '0', carts: '' });
   }
 
@@ -288,11 +387,22 @@ describe('stock', () => {
     const r = await order({ [a.goods_spec_id]: 8 });
     markPaid(store, r.out_trade_no);
     const o = userOrders(store, 1).find((x) => x.out_trade_no === r.out_trade_no)!;
-    const apply = (count: number) => call('/order/createAftersale', { order_sn: o.sn, goods_spec_id: String(a.goods_spec_id), type: 'refund', count: String(count), content: '不要了' });
+    const apply = (count: number) =>
+      call('/order/createAftersale', {
+        order_sn: o.sn,
+        goods_spec_id: String(a.goods_spec_id),
+        type: 'refund',
+        count: String(count),
+        content: '不要了',
+      });
     const seller = store.issueToken(2);
     expect((await apply(3)).code).toBe(200);
-    const id = () => (store.aftersales as { order_aftersale_id: number; status: string }[]).find((x) => x.status === 'created')!.order_aftersale_id;
-    expect((await call('/Shop.order/rejectAftersale', { aftersale_id: String(id()), reply: '已发货' }, seller)).code).toBe(200);
+    const id = () =>
+      (store.aftersales as { order_aftersale_id: number; status: string }[]).find((x) => x.status === 'created')!
+        .order_aftersale_id;
+    expect(
+      (await call('/Shop.order/rejectAftersale', { aftersale_id: String(id()), reply: '已发货' }, seller)).code,
+    ).toBe(200);
     expect(a.stock).toBe(12);
     expect((await apply(3)).code).toBe(200);
     expect((await call('/Shop.order/confirmAftersale', { aftersale_id: String(id()) }, seller)).code).toBe(200);
@@ -300,3 +410,68 @@ describe('stock', () => {
   });
 });
 
+describe('typed addresses and remarks of an order', () => {
+  const typed = {
+    user_name: '赵六',
+    mobile: '13700000003',
+    area_code: '330106',
+    area_name: '浙江省 杭州市 西湖区',
+    address: '文二路 8 号',
+  };
+  async function send(addressData: Record<string, unknown>, remark?: string): Promise<Record<string, unknown>> {
+    const list = (await call('/order/getCreateOrderInfo', { specs: { [sku(2).goods_spec_id]: { count: '5' } } }))
+      .goodsSpecList as Record<string, unknown>[];
+    if (remark !== undefined) list[0].user_message = remark;
+    return call('/order/createOrder', { specs: list, addressData, receiver_logistics_type: '0', carts: '' });
+  }
+
+  it.each([
+    ['no consignee', { ...typed, user_name: ' ' }, '请填写联系人'],
+    ['a consignee past 50 characters', { ...typed, user_name: '赵'.repeat(51) }, '联系人不能超过50个字'],
+    ['a wrong mobile', { ...typed, mobile: '1370000000' }, '请填写正确的手机号'],
+    ['no region', { ...typed, area_code: '' }, '请选择地区'],
+    ['no detail', { ...typed, address: '' }, '请填写详细地址'],
+    ['a detail past 120 characters', { ...typed, address: '路'.repeat(121) }, '详细地址不能超过120个字'],
+  ])('refuses a typed address with %s, as the address editor does', async (_n, addressData, message) => {
+    const before = userOrders(store, 1).length;
+    expect(await send(addressData)).toMatchObject({ code: 400, message });
+    expect(userOrders(store, 1)).toHaveLength(before);
+    // the editor refuses the same address
+    expect(await call('/address/manageAddress', addressData)).toMatchObject({ code: 400, message });
+  });
+
+  it('takes a typed address that passes and a remark of 200 characters', async () => {
+    const r = await send({ ...typed, user_name: '赵'.repeat(50) }, '备'.repeat(200));
+    expect(r.code).toBe(200);
+    const o = userOrders(store, 1).find((x) => x.out_trade_no === r.out_trade_no)!;
+    expect(o).toMatchObject({
+      receiver_name: '赵'.repeat(50),
+      receiver_mobile: typed.mobile,
+      user_message: '备'.repeat(200),
+    });
+  });
+
+  it('refuses a remark past 200 characters instead of cutting it', async () => {
+    expect(await send({ address_id: '1' }, '备'.repeat(201))).toMatchObject({
+      code: 400,
+      message: '备注不能超过200个字',
+    });
+  });
+
+  it('refuses a voucher remark past 200 characters', async () => {
+    const r = await call('/order/createOrder', {
+      specs: (await call('/order/getCreateOrderInfo', { specs: { [sku(9).goods_spec_id]: { count: '20' } } }))
+        .goodsSpecList,
+      addressData: { address_id: '1' },
+      carts: '',
+    });
+    const voucher = (mark: string) =>
+      call('/order/uploadPayEvidence', {
+        out_trade_no: r.out_trade_no,
+        mark,
+        evidences: ['http://127.0.0.1/uploads/a.png'],
+      });
+    expect(await voucher('备'.repeat(201))).toMatchObject({ code: 400, message: '备注不能超过200个字' });
+    expect((await voucher('备'.repeat(200))).code).toBe(200);
+  });
+});

@@ -9,7 +9,8 @@ import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
 import { addOrder, newTradeNo, type NewOrderLine } from './orderStore.ts';
 import { cartLines, readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
-import { defaultAddress, userAddresses } from './address.ts';
+import { defaultAddress, readAddress, userAddresses } from './address.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 import { takeStock } from './stock.ts';
 
 interface Wanted {
@@ -18,7 +19,9 @@ interface Wanted {
   count: number;
 }
 
-type Checked = { ok: true; shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] } | { ok: false; message: string };
+type Checked =
+  | { ok: true; shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] }
+  | { ok: false; message: string };
 
 /** Known, published SKUs with whole counts, grouped by shop and goods in the order given. */
 function gather(store: Store, user: StoreUser, wanted: { goods_spec_id: number; count: unknown }[]): Checked {
@@ -26,7 +29,8 @@ function gather(store: Store, user: StoreUser, wanted: { goods_spec_id: number; 
   const seen = new Set<number>();
   for (const w of wanted) {
     const hit = findSpec(store, w.goods_spec_id);
-    if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(store, user, hit.goods)) return { ok: false, message: '商品不存在或已下架' };
+    if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(store, user, hit.goods))
+      return { ok: false, message: '商品不存在或已下架' };
     const count = toCountField(w.count);
     if (count === undefined) return { ok: false, message: '购买数量有误' };
     if (seen.has(w.goods_spec_id)) continue;
@@ -47,14 +51,20 @@ function gather(store: Store, user: StoreUser, wanted: { goods_spec_id: number; 
 }
 
 /** The lines of the order form as sent back: shops → goods → specs with goods_spec_id and count. */
-function readOrderForm(v: unknown): { lines: { goods_spec_id: number; count: unknown }[]; remarks: Map<number, string> } {
+function readOrderForm(v: unknown): {
+  lines: { goods_spec_id: number; count: unknown }[];
+  remarks: Map<number, string>;
+} {
   const lines: { goods_spec_id: number; count: unknown }[] = [];
   const remarks = new Map<number, string>();
   const list = (x: unknown): Record<string, unknown>[] =>
-    (Array.isArray(x) ? x : x && typeof x === 'object' ? Object.values(x) : []).filter((y): y is Record<string, unknown> => !!y && typeof y === 'object');
+    (Array.isArray(x) ? x : x && typeof x === 'object' ? Object.values(x) : []).filter(
+      (y): y is Record<string, unknown> => !!y && typeof y === 'object',
+    );
   for (const shop of list(v)) {
-    if (typeof shop.user_message === 'string') remarks.set(Number(shop.shop_id), shop.user_message.trim().slice(0, 200));
-    for (const g of list(shop.goods)) for (const l of list(g.specs)) lines.push({ goods_spec_id: Number(l.goods_spec_id), count: l.count });
+    if (typeof shop.user_message === 'string') remarks.set(Number(shop.shop_id), shop.user_message.trim());
+    for (const g of list(shop.goods))
+      for (const l of list(g.specs)) lines.push({ goods_spec_id: Number(l.goods_spec_id), count: l.count });
   }
   return { lines, remarks };
 }
@@ -76,7 +86,13 @@ export const handlers: Handlers = {
           goods_name: goods.goods_name,
           cover: goods.cover,
           ...tierFields(goods),
-          specs: lines.map((l) => ({ goods_spec_id: l.spec.goods_spec_id, spec1_value: l.spec.spec1_value, spec2_value: l.spec.spec2_value, price: l.spec.price, count: l.count })),
+          specs: lines.map((l) => ({
+            goods_spec_id: l.spec.goods_spec_id,
+            spec1_value: l.spec.spec1_value,
+            spec2_value: l.spec.spec2_value,
+            price: l.spec.price,
+            count: l.count,
+          })),
         })),
       };
     });
@@ -95,16 +111,23 @@ export const handlers: Handlers = {
     const g = gather(ctx.store, user, form.lines);
     if (!g.ok) return fail(g.message);
 
-    // the address: the user's own stored record when it is one, else the fields as typed
-    const sent = (ctx.fields.addressData && typeof ctx.fields.addressData === 'object' ? ctx.fields.addressData : {}) as Record<string, unknown>;
+    // the address: the user's own stored record when it is one, else the fields as typed, checked as the address editor checks them
+    const sent = (
+      ctx.fields.addressData && typeof ctx.fields.addressData === 'object' ? ctx.fields.addressData : {}
+    ) as Record<string, unknown>;
     const stored = userAddresses(ctx.store, user.user_id).find((a) => a.address_id === Number(sent.address_id));
-    const address = stored ?? {
-      user_name: String(sent.user_name ?? '').trim(),
-      mobile: String(sent.mobile ?? '').trim(),
-      area_name: String(sent.area_name ?? '').trim(),
-      address: String(sent.address ?? '').trim(),
-    };
-    if (!address.user_name || !address.mobile || !address.address) return fail('请选择收货地址');
+    let address: { user_name: string; mobile: string; area_name: string; address: string };
+    if (stored) address = stored;
+    else {
+      if (['user_name', 'mobile', 'address'].every((k) => !String(sent[k] ?? '').trim())) return fail('请选择收货地址');
+      const typed = readAddress(sent);
+      if ('refused' in typed) return fail(typed.refused);
+      address = typed.address;
+    }
+    for (const remark of form.remarks.values()) {
+      const long = tooLong('备注', remark, TEXT_LIMITS.remark);
+      if (long) return fail(long);
+    }
 
     const priced: { shop_id: number; lines: NewOrderLine[] }[] = [];
     for (const s of g.shops) {
@@ -113,7 +136,8 @@ export const handlers: Handlers = {
         const q = wanted.reduce((n, l) => n + l.count, 0);
         if (q < goods.buy_count_limit) return fail(`${goods.goods_name}至少购买${goods.buy_count_limit}${goods.unit}`);
         for (const l of wanted) {
-          if (l.count > l.spec.stock) return fail(`${goods.goods_name} ${l.spec.spec1_value}${l.spec.spec2_value}库存不足`);
+          if (l.count > l.spec.stock)
+            return fail(`${goods.goods_name} ${l.spec.spec1_value}${l.spec.spec2_value}库存不足`);
           lines.push({
             goods_id: goods.goods_id,
             goods_spec_id: l.spec.goods_spec_id,
@@ -129,7 +153,13 @@ export const handlers: Handlers = {
     }
 
     // the whole trade takes its stock, or none of it when a line is short (lines of one SKU count together)
-    if (!takeStock(ctx.store, priced.flatMap((p) => p.lines))) return fail('库存不足，请返回重新选择');
+    if (
+      !takeStock(
+        ctx.store,
+        priced.flatMap((p) => p.lines),
+      )
+    )
+      return fail('库存不足，请返回重新选择');
     const type = Number(ctx.fields.receiver_logistics_type) === 1 ? 1 : 0;
     const out_trade_no = newTradeNo();
     const orders = priced.map((p) =>
@@ -139,7 +169,12 @@ export const handlers: Handlers = {
         lines: p.lines,
         address,
         remark: form.remarks.get(p.shop_id) ?? '',
-        logistics: { type, name: String(ctx.fields.receiver_logistics ?? '').trim().slice(0, 50) },
+        logistics: {
+          type,
+          name: String(ctx.fields.receiver_logistics ?? '')
+            .trim()
+            .slice(0, 50),
+        },
         out_trade_no,
         payment: shopOf(ctx.store, p.shop_id)?.pay_type === 'offline' ? 'offline' : '',
       }),

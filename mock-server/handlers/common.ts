@@ -13,7 +13,9 @@ export const needSignIn = (): Failure => fail('请先登录', NOT_SIGNED_IN);
 export const currentUser = (ctx: Ctx): StoreUser | undefined => ctx.store.userByToken(ctx.token);
 
 /** Run `fn` for a signed-in caller only; everyone else gets the sign-in refusal. */
-export function signedIn<R extends Reply>(fn: (ctx: Ctx, user: StoreUser) => R | Promise<R>): (ctx: Ctx) => R | Failure | Promise<R> {
+export function signedIn<R extends Reply>(
+  fn: (ctx: Ctx, user: StoreUser) => R | Promise<R>,
+): (ctx: Ctx) => R | Failure | Promise<R> {
   return (ctx) => {
     const user = currentUser(ctx);
     return user ? fn(ctx, user) : needSignIn();

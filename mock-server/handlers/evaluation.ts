@@ -5,6 +5,7 @@ import { timeText } from './orderStore.ts';
 import type { GoodsEvaluation } from '../seed/catalogue.ts';
 import { signedIn } from './common.ts';
 import { ownOrder } from './order.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 const ANON_AVATAR = '/static/default-avatar.png';
 
@@ -24,6 +25,8 @@ export const handlers: Handlers = {
     if (line.is_evaluated) return fail('该商品已评价');
     const scores = f.scores === undefined || f.scores === '' ? 5 : Number(f.scores);
     if (!Number.isInteger(scores) || scores < 1 || scores > 5) return fail('评分有误');
+    const long = tooLong('评价内容', f.content, TEXT_LIMITS.longText);
+    if (long) return fail(long);
     const anonymous = Number(f.is_anonymous) === 1 ? 1 : 0;
     const list = evaluationList(ctx.store);
     const e: GoodsEvaluation = {

@@ -20,6 +20,7 @@ import { handlers as sellerShop } from './sellerShop.ts';
 import { handlers as sellerMisc } from './sellerMisc.ts';
 import { handlers as sellerGoods } from './sellerGoods.ts';
 import { handlers as sellerOrders } from './sellerOrders.ts';
+import { handlers as uploads } from './uploads.ts';
 
 // one module a line, so that modules added side by side merge cleanly
 export const allHandlers: Handlers[] = [
@@ -43,4 +44,5 @@ export const allHandlers: Handlers[] = [
   sellerMisc,
   sellerGoods,
   sellerOrders,
+  uploads,
 ];

@@ -4,8 +4,10 @@ import { useTestServer } from '../testServer.ts';
 
 const { server, post, login } = useTestServer();
 
-const get = async (path: string, token: string) => (await (await fetch(server.url + path, { headers: { 'api-token': token } })).json()) as Record<string, unknown>;
-const ids = (r: Record<string, unknown>, key: string, id: string) => (r[key] as Record<string, number>[]).map((x) => x[id]);
+const get = async (path: string, token: string) =>
+  (await (await fetch(server.url + path, { headers: { 'api-token': token } })).json()) as Record<string, unknown>;
+const ids = (r: Record<string, unknown>, key: string, id: string) =>
+  (r[key] as Record<string, number>[]).map((x) => x[id]);
 
 describe('keeping lists', () => {
   it.each([
@@ -27,14 +29,21 @@ describe('keeping lists', () => {
     await post('/goods/favor', { goods_id: '1' }, other);
     const r = await post('/goods/getGoodsFavorList', { curpage: '1' }, buyer);
     expect(ids(r, 'goodsFavorList', 'goods_id')).toEqual([3, 2, 1]);
-    expect((r.goodsFavorList as Record<string, unknown>[])[0]).toMatchObject({ goods_favor_id: expect.any(Number), goods: { goods_name: expect.any(String), price: expect.any(String) } });
+    expect((r.goodsFavorList as Record<string, unknown>[])[0]).toMatchObject({
+      goods_favor_id: expect.any(Number),
+      goods: { goods_name: expect.any(String), price: expect.any(String) },
+    });
     expect((await post('/goods/getGoodsFavorList', { curpage: '2' }, buyer)).goodsFavorList).toEqual([]);
 
     await post('/goods/deleteFavor', { 'favors[0]': '3', 'favors[1]': '1' }, buyer);
-    expect(ids(await post('/goods/getGoodsFavorList', { curpage: '1' }, buyer), 'goodsFavorList', 'goods_id')).toEqual([2]);
+    expect(ids(await post('/goods/getGoodsFavorList', { curpage: '1' }, buyer), 'goodsFavorList', 'goods_id')).toEqual([
+      2,
+    ]);
     expect((await get('/goods/deleteAllFavor', buyer)).code).toBe(200);
     expect(await post('/goods/getGoodsFavorList', { curpage: '1' }, buyer)).toMatchObject({ goodsFavorList: [] });
-    expect(ids(await post('/goods/getGoodsFavorList', { curpage: '1' }, other), 'goodsFavorList', 'goods_id')).toEqual([1]);
+    expect(ids(await post('/goods/getGoodsFavorList', { curpage: '1' }, other), 'goodsFavorList', 'goods_id')).toEqual([
+      1,
+    ]);
     expect((await get('/goods/deleteAllFavor', '')).code).toBe(403);
   });
 
@@ -46,7 +55,9 @@ describe('keeping lists', () => {
     const r = await post('/shop/getShopFavorList', { curpage: '1' }, buyer);
     expect(ids(r, 'shopFavorList', 'shop_id')).toEqual([3, 2]);
     await post('/shop/deleteFavor', { 'favors[0]': '2' }, buyer);
-    expect(((await post('/shop/index', { shop_id: '2' })).shopInfo as { favor_num: number }).favor_num).toBe(before.favor_num - 1);
+    expect(((await post('/shop/index', { shop_id: '2' })).shopInfo as { favor_num: number }).favor_num).toBe(
+      before.favor_num - 1,
+    );
     expect(ids(await post('/shop/getShopFavorList', { curpage: '1' }, buyer), 'shopFavorList', 'shop_id')).toEqual([3]);
     await get('/shop/deleteAllFavor', buyer);
     expect(await post('/shop/getShopFavorList', { curpage: '1' }, buyer)).toMatchObject({ shopFavorList: [] });
@@ -66,7 +77,9 @@ describe('keeping lists', () => {
     expect(rows.map((f) => f.goods_id)).toEqual([1, 2]);
     expect(rows[0].date).toMatch(/^\d{2}月\d{2}日$/);
     await post('/goods/deleteFootprint', { 'footprints[0]': String(rows[0].footprint_id) }, buyer);
-    expect(ids(await post('/goods/getFootprintList', { curpage: '1' }, buyer), 'footprintList', 'goods_id')).toEqual([2]);
+    expect(ids(await post('/goods/getFootprintList', { curpage: '1' }, buyer), 'footprintList', 'goods_id')).toEqual([
+      2,
+    ]);
     await get('/goods/deleteAllFootprint', buyer);
     expect(await post('/goods/getFootprintList', { curpage: '1' }, buyer)).toMatchObject({ footprintList: [] });
   });

@@ -78,12 +78,18 @@ export const handlers: Handlers = {
 
   '/shop/deleteFavor': signedIn((ctx, user) => {
     const ids = idsOf(ctx.fields.favors);
-    unfollow(ctx.store, removeOwn(favorShopsOf(ctx.store), user.user_id, (f) => ids.has(f.shop_id)));
+    unfollow(
+      ctx.store,
+      removeOwn(favorShopsOf(ctx.store), user.user_id, (f) => ids.has(f.shop_id)),
+    );
     return ok();
   }),
 
   '/shop/deleteAllFavor': signedIn((ctx, user) => {
-    unfollow(ctx.store, removeOwn(favorShopsOf(ctx.store), user.user_id, () => true));
+    unfollow(
+      ctx.store,
+      removeOwn(favorShopsOf(ctx.store), user.user_id, () => true),
+    );
     return ok();
   }),
 
@@ -107,7 +113,9 @@ export const handlers: Handlers = {
       .filter((f) => f.user_id === user.user_id)
       .flatMap((f) => {
         const g = findGoods(ctx.store, f.goods_id);
-        return g ? [{ footprint_id: f.footprint_id, goods_id: f.goods_id, date: dayText(f.create_time), goods: goodsCard(g) }] : [];
+        return g
+          ? [{ footprint_id: f.footprint_id, goods_id: f.goods_id, date: dayText(f.create_time), goods: goodsCard(g) }]
+          : [];
       });
     const { rows: list, pagecount } = pageOf(rows, ctx.fields.curpage, KEEPING_PAGE_SIZE);
     return ok({ footprintList: list, pagecount });

@@ -57,10 +57,14 @@ describe('chat relay', () => {
   it('lets a connection speak only for the user whose token it shows', async () => {
     const buyer = await login('13800000001');
     const s = await rawSocket();
-    expect(await s.ask('send', { to: '2', message: { messageId: 'a', type: 'text', payload: { text: 'x' } } })).toMatchObject({ code: 400 });
+    expect(
+      await s.ask('send', { to: '2', message: { messageId: 'a', type: 'text', payload: { text: 'x' } } }),
+    ).toMatchObject({ code: 400 });
     expect(await s.ask('connect', { token: 'forged', id: '1', data: {} })).toMatchObject({ code: 403 });
     expect(await s.ask('connect', { token: buyer, id: '2', data: {} })).toMatchObject({ code: 403 });
-    expect(await s.ask('connect', { token: buyer, id: '1', data: { name: 'n'.repeat(300) } })).toMatchObject({ code: 400 });
+    expect(await s.ask('connect', { token: buyer, id: '1', data: { name: 'n'.repeat(300) } })).toMatchObject({
+      code: 400,
+    });
     expect(await s.ask('connect', { token: buyer, id: '1', data: { name: 'buyer' } })).toMatchObject({ code: 200 });
     s.ws.close();
   });
@@ -82,12 +86,20 @@ describe('chat relay', () => {
     await until(() => shop.got.length === 1 && phone.got.length === 1 && tablet.got.length === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect([shop.got.length, phone.got.length, tablet.got.length]).toEqual([1, 1, 1]);
-    expect(shop.got[0]).toMatchObject({ messageId: m.messageId, senderId: '1', receiverId: '2', type: 'text', payload: { text: 'hello' } });
+    expect(shop.got[0]).toMatchObject({
+      messageId: m.messageId,
+      senderId: '1',
+      receiverId: '2',
+      type: 'text',
+      payload: { text: 'hello' },
+    });
     expect(shop.got[0].timestamp).toBeGreaterThanOrEqual(before);
     expect(String(shop.got[0].timestamp)).toHaveLength(13);
     expect(await shop.c.hereNow(['1', '3'])).toEqual([{ userId: '1' }]);
     const hist = await shop.c.history({ userId: '1' });
-    expect(hist).toEqual([{ timestamp: shop.got[0].timestamp, senderId: '1', type: 'text', payload: { text: 'hello' } }]);
+    expect(hist).toEqual([
+      { timestamp: shop.got[0].timestamp, senderId: '1', type: 'text', payload: { text: 'hello' } },
+    ]);
     for (const x of [phone, tablet, shop]) await x.c.disconnect();
   });
 
@@ -110,16 +122,34 @@ describe('chat relay', () => {
     const s = await rawSocket();
     await s.ask('connect', { token: buyer, id: '1', data: {} });
     await post('/__test/im/features', { online: 'x' }); // not a switch: ignored
-    expect(await s.ask('online', { ids: Array.from({ length: 51 }, (_, i) => String(i)) })).toMatchObject({ code: 400 });
-    await fetch(server.url + '/__test/im/features', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ online: false, history: false }) });
+    expect(await s.ask('online', { ids: Array.from({ length: 51 }, (_, i) => String(i)) })).toMatchObject({
+      code: 400,
+    });
+    await fetch(server.url + '/__test/im/features', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ online: false, history: false }),
+    });
     expect(await s.ask('online', { ids: ['2'] })).toMatchObject({ code: 401 });
     expect(await s.ask('history', { userId: '2' })).toMatchObject({ code: 401 });
     expect(await s.ask('history', { userId: '2' })).toMatchObject({ code: 401 });
-    await fetch(server.url + '/__test/im/features', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ online: true, history: true }) });
+    await fetch(server.url + '/__test/im/features', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ online: true, history: true }),
+    });
     expect(await s.ask('history', { userId: '2', limit: 31 })).toMatchObject({ code: 400 });
     expect(await s.ask('groups', { ids: [] })).toMatchObject({ code: 400 });
-    const log = (await (await fetch(server.url + '/__test/im/log', { method: 'POST' })).json()) as { op: string; code: number }[];
-    expect(log.filter((e) => e.op === 'online').map((e) => e.code).slice(-2)).toEqual([400, 401]);
+    const log = (await (await fetch(server.url + '/__test/im/log', { method: 'POST' })).json()) as {
+      op: string;
+      code: number;
+    }[];
+    expect(
+      log
+        .filter((e) => e.op === 'online')
+        .map((e) => e.code)
+        .slice(-2),
+    ).toEqual([400, 401]);
     s.ws.close();
   });
 });
@@ -129,19 +159,33 @@ describe('message records', () => {
     await post('/__test/reset');
     const buyer = await login('13800000001');
     const seller = await login('13800000002');
-    const fields = { messageId: 'm-1', receiver_id: '2', type: 'text', content: JSON.stringify({ text: '[goods]3|外套|/seed-img/c.png|12.00' }), shop_id: '1' };
+    const fields = {
+      messageId: 'm-1',
+      receiver_id: '2',
+      type: 'text',
+      content: JSON.stringify({ text: '[goods]3|外套|/seed-img/c.png|12.00' }),
+      shop_id: '1',
+    };
     expect(await post('/message/addMessage', fields, buyer)).toMatchObject({ code: 200 });
     expect(await post('/message/addMessage', fields, buyer)).toMatchObject({ code: 200 });
-    const contacts = (await get('/message/getContacts', seller)).messageContacts as Record<string, Record<string, unknown>>;
+    const contacts = (await get('/message/getContacts', seller)).messageContacts as Record<
+      string,
+      Record<string, unknown>
+    >;
     expect(Object.keys(contacts)).toEqual(['1']);
     expect(contacts['1']).toMatchObject({ uuid: 1, name: '采购商小王', msg: '外套', tisNum: 1 });
     expect(await post('/notification/getUnreadNotificationCount', {}, seller)).toMatchObject({ unreadMessageCount: 1 });
-    const hist = (await post('/message/getMessagehistory', { contact_id: '1' }, seller)).messages as Record<string, unknown>[];
+    const hist = (await post('/message/getMessagehistory', { contact_id: '1' }, seller)).messages as Record<
+      string,
+      unknown
+    >[];
     expect(hist).toHaveLength(1);
     expect(hist[0]).toMatchObject({ senderId: '1', type: 'text', payload: fields.content });
     expect(String(hist[0].timestamp)).toHaveLength(10);
     await post('/message/setStatus', { user_id: '1', status: 'on' }, seller);
-    expect(((await get('/message/getContacts', seller)).messageContacts as Record<string, { tisNum: number }>)['1'].tisNum).toBe(0);
+    expect(
+      ((await get('/message/getContacts', seller)).messageContacts as Record<string, { tisNum: number }>)['1'].tisNum,
+    ).toBe(0);
     // while the chat is open, what arrives is read at once
     await post('/message/addMessage', { ...fields, messageId: 'm-2' }, buyer);
     expect(await post('/notification/getUnreadNotificationCount', {}, seller)).toMatchObject({ unreadMessageCount: 0 });
@@ -149,7 +193,10 @@ describe('message records', () => {
     await post('/message/addMessage', { ...fields, messageId: 'm-3' }, buyer);
     expect(await post('/notification/getUnreadNotificationCount', {}, seller)).toMatchObject({ unreadMessageCount: 1 });
     // the buyer's own list names the shop, with nothing unread
-    expect(((await get('/message/getContacts', buyer)).messageContacts as Record<string, unknown>)['2']).toMatchObject({ name: '岚栖服饰', tisNum: 0 });
+    expect(((await get('/message/getContacts', buyer)).messageContacts as Record<string, unknown>)['2']).toMatchObject({
+      name: '岚栖服饰',
+      tisNum: 0,
+    });
   });
 
   it.each([
@@ -169,11 +216,18 @@ describe('message records', () => {
     const buyer = await login('13800000001');
     const b = client(buyer);
     await b.c.connect('1', {});
-    const r = await fetch(server.url + '/__test/im/inject', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ from: 3, to: 1, text: '您好' }) });
+    const r = await fetch(server.url + '/__test/im/inject', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 3, to: 1, text: '您好' }),
+    });
     expect(await r.json()).toMatchObject({ ok: true });
     await until(() => b.got.length === 1);
     expect(b.got[0]).toMatchObject({ senderId: '3', receiverId: '1', payload: { text: '您好' } });
-    expect(((await get('/message/getContacts', buyer)).messageContacts as Record<string, unknown>)['3']).toMatchObject({ name: '义乌小商品百货仓', tisNum: 1 });
+    expect(((await get('/message/getContacts', buyer)).messageContacts as Record<string, unknown>)['3']).toMatchObject({
+      name: '义乌小商品百货仓',
+      tisNum: 1,
+    });
     await b.c.disconnect();
   });
 });
@@ -182,13 +236,17 @@ describe('notifications', () => {
   it('pages ten at a time, newest first, and a listed page no longer counts as unread', async () => {
     await post('/__test/reset');
     const buyer = await login('13800000001');
-    expect(await post('/notification/getUnreadNotificationCount', {}, buyer)).toMatchObject({ unreadNotificationCount: 23 });
+    expect(await post('/notification/getUnreadNotificationCount', {}, buyer)).toMatchObject({
+      unreadNotificationCount: 23,
+    });
     const p1 = await post('/notification/getNotificationList', { curpage: '1' }, buyer);
     expect(p1).toMatchObject({ code: 200, pagecount: 3 });
     const ids = (p1.notificationList as { notification_id: number }[]).map((n) => n.notification_id);
     expect(ids).toHaveLength(10);
     expect(ids[0]).toBeGreaterThan(ids[9]);
-    expect(await post('/notification/getUnreadNotificationCount', {}, buyer)).toMatchObject({ unreadNotificationCount: 13 });
+    expect(await post('/notification/getUnreadNotificationCount', {}, buyer)).toMatchObject({
+      unreadNotificationCount: 13,
+    });
     expect((await post('/notification/getNotificationList', { curpage: '4' }, buyer)).notificationList).toEqual([]);
     expect(await post('/notification/getNotificationList', { curpage: '1' })).toMatchObject({ code: 403 });
   });
@@ -201,15 +259,39 @@ describe('kept across a restart', () => {
     const { join } = await import('node:path');
     const { startServer } = await import('../server.ts');
     const dataFile = join(mkdtempSync(join(tmpdir(), 'lqg-chat-')), 'store.json');
-    const first = await startServer({ port: 0, quiet: true, testControls: true, dataFile, uploadDir: join(tmpdir(), 'lqg-uploads') });
+    const first = await startServer({
+      port: 0,
+      quiet: true,
+      testControls: true,
+      dataFile,
+      uploadDir: join(tmpdir(), 'lqg-uploads'),
+    });
     const sign = async (url: string, mobile: string) =>
-      ((await (await fetch(url + '/__test/store/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile }) })).json()) as { token: string }).token;
+      (
+        (await (
+          await fetch(url + '/__test/store/login', {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ mobile }),
+          })
+        ).json()) as { token: string }
+      ).token;
     const buyer = await sign(first.url, '13800000001');
-    const c = new WsImClient({ url: first.url.replace('http', 'ws') + '/im', token: () => buyer, upload: async () => '', socket: WebSocket as unknown as typeof globalThis.WebSocket });
+    const c = new WsImClient({
+      url: first.url.replace('http', 'ws') + '/im',
+      token: () => buyer,
+      upload: async () => '',
+      socket: WebSocket as unknown as typeof globalThis.WebSocket,
+    });
     await fetch(first.url + '/message/addMessage', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': buyer },
-      body: new URLSearchParams({ messageId: 'keep-1', receiver_id: '2', type: 'text', content: '{"text":"留着"}' }).toString(),
+      body: new URLSearchParams({
+        messageId: 'keep-1',
+        receiver_id: '2',
+        type: 'text',
+        content: '{"text":"留着"}',
+      }).toString(),
     });
     // let that write settle, so the relay's delivery is the only change left to keep
     await new Promise((r) => setTimeout(r, 400));
@@ -217,12 +299,29 @@ describe('kept across a restart', () => {
     await c.sendPrivateMessage('2', c.createTextMessage('留着'));
     await c.disconnect();
     await first.close();
-    const second = await startServer({ port: 0, quiet: true, testControls: true, dataFile, uploadDir: join(tmpdir(), 'lqg-uploads') });
+    const second = await startServer({
+      port: 0,
+      quiet: true,
+      testControls: true,
+      dataFile,
+      uploadDir: join(tmpdir(), 'lqg-uploads'),
+    });
     try {
       const seller = await sign(second.url, '13800000002');
-      const r = (await (await fetch(second.url + '/message/getMessagehistory', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': seller }, body: 'contact_id=1' })).json()) as { messages: unknown[] };
+      const r = (await (
+        await fetch(second.url + '/message/getMessagehistory', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': seller },
+          body: 'contact_id=1',
+        })
+      ).json()) as { messages: unknown[] };
       expect(r.messages).toHaveLength(1);
-      const s = new WsImClient({ url: second.url.replace('http', 'ws') + '/im', token: () => seller, upload: async () => '', socket: WebSocket as unknown as typeof globalThis.WebSocket });
+      const s = new WsImClient({
+        url: second.url.replace('http', 'ws') + '/im',
+        token: () => seller,
+        upload: async () => '',
+        socket: WebSocket as unknown as typeof globalThis.WebSocket,
+      });
       await s.connect('2', {});
       expect((await s.history({ userId: '1' })).map((m) => m.payload.text)).toEqual(['留着']);
       await s.disconnect();

@@ -51,7 +51,13 @@ declare module '../store.ts' {
     chat: ChatState;
   }
 }
-definePart('chat', () => ({ records: [], nextId: 1, open: {}, relay: [], features: { online: true, presence: true, history: true } }));
+definePart('chat', () => ({
+  records: [],
+  nextId: 1,
+  open: {},
+  relay: [],
+  features: { online: true, presence: true, history: true },
+}));
 
 export function chatOf(store: Store): ChatState {
   return store.chat;
@@ -88,7 +94,8 @@ function parsedContent(content: string): Record<string, unknown> {
   }
 }
 
-export const unreadMessagesOf = (store: Store, user_id: number): number => chatOf(store).records.filter((r) => r.receiver_id === user_id && !r.read).length;
+export const unreadMessagesOf = (store: Store, user_id: number): number =>
+  chatOf(store).records.filter((r) => r.receiver_id === user_id && !r.read).length;
 
 /**
  * Records one message; a second record of the same sender and messageId is the same message.
@@ -130,7 +137,9 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
 }
 
 function between(store: Store, me: number, other: number): ChatRecord[] {
-  return chatOf(store).records.filter((r) => (r.sender_id === me && r.receiver_id === other) || (r.sender_id === other && r.receiver_id === me));
+  return chatOf(store).records.filter(
+    (r) => (r.sender_id === me && r.receiver_id === other) || (r.sender_id === other && r.receiver_id === me),
+  );
 }
 
 /** History entries as the server sends them: payload as JSON text, time in seconds. */
@@ -163,7 +172,12 @@ export const handlers: Handlers = {
     for (const [other, r] of last) {
       const p = partnerOf(ctx.store, other);
       if (!p) continue;
-      messageContacts[String(other)] = { ...p, time: timeText(r.time), msg: summaryOf({ type: r.type, payload: parsedContent(r.content) }) ?? '', tisNum: unread.get(other) ?? 0 };
+      messageContacts[String(other)] = {
+        ...p,
+        time: timeText(r.time),
+        msg: summaryOf({ type: r.type, payload: parsedContent(r.content) }) ?? '',
+        tisNum: unread.get(other) ?? 0,
+      };
     }
     return ok({ messageContacts });
   }),

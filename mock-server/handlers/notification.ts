@@ -25,7 +25,8 @@ export function notificationsOf(store: Store): StoreNotification[] {
   return store.notifications;
 }
 
-const unreadOf = (store: Store, user_id: number) => notificationsOf(store).filter((n) => n.user_id === user_id && !n.read).length;
+const unreadOf = (store: Store, user_id: number) =>
+  notificationsOf(store).filter((n) => n.user_id === user_id && !n.read).length;
 
 const TEXTS = [
   '您的订单已发货，请注意查收',
@@ -40,7 +41,13 @@ function seedNotifications(store: Store): void {
   const add = (user_id: number, n: number) => {
     for (let i = 0; i < n; i++) {
       const day = String(1 + (i % 28)).padStart(2, '0');
-      list.push({ notification_id: list.length + 1, user_id, content: `${TEXTS[i % TEXTS.length]}（${i + 1}）`, create_time: `2026-12-${day} 10:00:00`, read: false });
+      list.push({
+        notification_id: list.length + 1,
+        user_id,
+        content: `${TEXTS[i % TEXTS.length]}（${i + 1}）`,
+        create_time: `2026-12-${day} 10:00:00`,
+        read: false,
+      });
     }
   };
   add(1, 23);
@@ -56,7 +63,11 @@ export const handlers: Handlers = {
     const slice = mine.slice((page - 1) * NOTIFICATION_PAGE_SIZE, page * NOTIFICATION_PAGE_SIZE);
     for (const x of slice) x.read = true;
     return ok({
-      notificationList: slice.map(({ notification_id, content, create_time }) => ({ notification_id, content, create_time })),
+      notificationList: slice.map(({ notification_id, content, create_time }) => ({
+        notification_id,
+        content,
+        create_time,
+      })),
       pagecount: Math.ceil(mine.length / NOTIFICATION_PAGE_SIZE),
       curpage: page,
     });
@@ -74,6 +85,12 @@ addTestControl('notifications', (store, body) => {
   const count = Number(body.count ?? 0);
   let next = list.reduce((m, x) => Math.max(m, x.notification_id), 0) + 1;
   for (let i = 0; i < count; i++) {
-    list.push({ notification_id: next++, user_id, content: String(body.content ?? `通知 ${i + 1}`), create_time: '2026-12-30 10:00:00', read: false });
+    list.push({
+      notification_id: next++,
+      user_id,
+      content: String(body.content ?? `通知 ${i + 1}`),
+      create_time: '2026-12-30 10:00:00',
+      read: false,
+    });
   }
 });

@@ -36,8 +36,20 @@ describe('orders on the server', () => {
   it("refuses to act on another buyer's order", async () => {
     const theirs = (status: string) => orderList(store).find((o) => o.user_id === 2 && o.status === status);
     const paid = theirs('paid')!;
-    const shipping = addOrder(store, { user_id: 2, shop_id: paid.shop_id, lines: paid.orderGoods, address: {}, status: 'shipping' });
-    const signed = addOrder(store, { user_id: 2, shop_id: paid.shop_id, lines: paid.orderGoods, address: {}, status: 'signed' });
+    const shipping = addOrder(store, {
+      user_id: 2,
+      shop_id: paid.shop_id,
+      lines: paid.orderGoods,
+      address: {},
+      status: 'shipping',
+    });
+    const signed = addOrder(store, {
+      user_id: 2,
+      shop_id: paid.shop_id,
+      lines: paid.orderGoods,
+      address: {},
+      status: 'signed',
+    });
     const cases: [string, Record<string, unknown>][] = [
       ['/order/getOrderDetail', { sn: paid.sn }],
       ['/order/remindOrder', { order_sn: paid.sn }],
@@ -76,10 +88,24 @@ describe('ratings on the server', () => {
   it('takes one rating per line, shows it on the goods, and finishes the order when all lines are rated', async () => {
     const o = orderList(store).find((x) => x.user_id === 1 && x.status === 'signed' && x.orderGoods.length > 1)!;
     const before = catalogue(store).evaluations.length;
-    const r = await call('/order/evaluate', { ...lineFields(o, 0), scores: 2, content: '一般', pictures: '/a.png|/b.png', is_anonymous: 1 });
+    const r = await call('/order/evaluate', {
+      ...lineFields(o, 0),
+      scores: 2,
+      content: '一般',
+      pictures: '/a.png|/b.png',
+      is_anonymous: 1,
+    });
     expect(r.code).toBe(200);
     const e = catalogue(store).evaluations.find((x) => x.goods_evaluation_id === r.goods_evaluation_id)!;
-    expect(e).toMatchObject({ goods_id: o.orderGoods[0].goods_id, scores: 2, content: '一般', pictures: '/a.png|/b.png', is_anonymous: 1, goods_spec: o.orderGoods[0].goods_spec_name, shop_reply: '' });
+    expect(e).toMatchObject({
+      goods_id: o.orderGoods[0].goods_id,
+      scores: 2,
+      content: '一般',
+      pictures: '/a.png|/b.png',
+      is_anonymous: 1,
+      goods_spec: o.orderGoods[0].goods_spec_name,
+      shop_reply: '',
+    });
     expect(e.username).toMatch(/\*\*\*$/);
     expect(catalogue(store).evaluations.length).toBe(before + 1);
     expect((await call('/order/evaluate', { ...lineFields(o, 0) })).code).not.toBe(200);
@@ -103,12 +129,25 @@ describe('after-sale requests on the server', () => {
     const base = { ...lineFields(o), content: '坏了', pictures: '' };
     const bought = o.orderGoods[0].count;
     expect((await call('/order/createAftersale', { ...base, type: '', count: 1 })).message).toBe('请选择售后类型');
-    for (const count of [0, bought + 1, 1.5]) expect((await call('/order/createAftersale', { ...base, type: 'refund', count })).code).not.toBe(200);
-    expect((await call('/order/createAftersale', { ...lineFields(mine('created')), type: 'refund', count: 1 })).code).not.toBe(200);
+    for (const count of [0, bought + 1, 1.5])
+      expect((await call('/order/createAftersale', { ...base, type: 'refund', count })).code).not.toBe(200);
+    expect(
+      (await call('/order/createAftersale', { ...lineFields(mine('created')), type: 'refund', count: 1 })).code,
+    ).not.toBe(200);
     expect((await call('/order/createAftersale', { ...base, type: 'fix', count: bought })).code).toBe(200);
     expect((await call('/order/createAftersale', { ...base, type: 'refund', count: 1 })).code).not.toBe(200);
-    const open = (await call('/order/getOrderAftersaleList', { status: 'processing', curpage: 1 })).orderList as { type: string; status: string; goods: { goods_name: string } }[];
-    expect(open).toEqual([expect.objectContaining({ type: 'fix', status: 'created', goods: expect.objectContaining({ goods_name: o.orderGoods[0].goods_name }) })]);
+    const open = (await call('/order/getOrderAftersaleList', { status: 'processing', curpage: 1 })).orderList as {
+      type: string;
+      status: string;
+      goods: { goods_name: string };
+    }[];
+    expect(open).toEqual([
+      expect.objectContaining({
+        type: 'fix',
+        status: 'created',
+        goods: expect.objectContaining({ goods_name: o.orderGoods[0].goods_name }),
+      }),
+    ]);
     expect((await call('/order/getOrderAftersaleList', { status: 'finished', curpage: 1 })).orderList).toEqual([]);
   });
 });

@@ -4,7 +4,15 @@ import type { StoreUser } from '../store.ts';
 import type { Order as BuyerOrder } from '../../src/common/orders.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { pageOf, signedIn } from './common.ts';
-import { findOrder, ORDER_STATUSES, PAGE_SIZE, userOrders, signOrder, type Order, type OrderGoodsLine } from './orderStore.ts';
+import {
+  findOrder,
+  ORDER_STATUSES,
+  PAGE_SIZE,
+  userOrders,
+  signOrder,
+  type Order,
+  type OrderGoodsLine,
+} from './orderStore.ts';
 
 /** The user's own order by number; another user's order reads as absent. */
 export function ownOrder(ctx: Ctx, user: StoreUser, sn: unknown): Order | undefined {
@@ -27,7 +35,12 @@ export function groupLines(lines: OrderGoodsLine[]): OrderGoodsGroup[] {
       g = { goods_id: l.goods_id, goods_cover: l.goods_cover, goods_name: l.goods_name, specs: [] };
       groups.push(g);
     }
-    g.specs.push({ goods_spec_id: l.goods_spec_id, goods_spec_name: l.goods_spec_name, price: l.price, count: l.count });
+    g.specs.push({
+      goods_spec_id: l.goods_spec_id,
+      goods_spec_name: l.goods_spec_name,
+      price: l.price,
+      count: l.count,
+    });
   }
   return groups;
 }

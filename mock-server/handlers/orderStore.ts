@@ -14,12 +14,13 @@
 //           setOfflinePayStatus(store, no, status, payment?) → Order[]
 //           shipOrder(store, sn, express?), signOrder(store, sn), finishOrder(store, sn)
 //   money   orderTotals(lines, freight?) → { total_price, amount }
-//   seed    BUYER_ID, PAGE_SIZE
+//   seed    BUYER_ID, PAGE_SIZE; the seed orders themselves are made in ../seed/orders.ts
 // Test controls (POST /__test/store/<name>): finishOrder {sn}, markPaid {out_trade_no},
 //   offlinePayStatus {sn|out_trade_no, status}, orders {user_id?} (read back);
 //   in aftersale.ts: aftersales (read back). Shipping and after-sale decisions go through the seller's calls.
 import { addSeeder, addTestControl, definePart, type Store } from '../store.ts';
 import { centsToText, lineCents, toCents } from '../../src/common/money.ts';
+import { FALLBACK_SHOPS, seedOrders } from '../seed/orders.ts';
 
 export type OrderStatus = 'created' | 'paid' | 'shipping' | 'signed' | 'finished';
 export const ORDER_STATUSES: OrderStatus[] = ['created', 'paid', 'shipping', 'signed', 'finished'];
@@ -198,7 +199,10 @@ function newSn(store: Store, id: number): string {
 }
 
 /** Goods total (step-rounded) and the amount to pay with freight. */
-export function orderTotals(lines: { price: unknown; count: unknown }[], freight: unknown = 0): { total_price: string; amount: string } {
+export function orderTotals(
+  lines: { price: unknown; count: unknown }[],
+  freight: unknown = 0,
+): { total_price: string; amount: string } {
   const goods = lines.reduce((s, l) => s + lineCents(l.price, l.count), 0);
   return { total_price: centsToText(goods), amount: centsToText(goods + toCents(freight)) };
 }
@@ -216,7 +220,8 @@ function shopRecord(store: Store, shop_id: number): OrderShop {
   const s = shops.find((x) => Number(x.shop_id) === shop_id);
   return {
     shop_id,
-    shop_name: s?.shop_name ?? s?.name ?? FALLBACK_SHOPS.find((f) => f.shop_id === shop_id)?.shop_name ?? '店铺' + shop_id,
+    shop_name:
+      s?.shop_name ?? s?.name ?? FALLBACK_SHOPS.find((f) => f.shop_id === shop_id)?.shop_name ?? '店铺' + shop_id,
     cover: s?.cover ?? s?.logo ?? '/imgs/shop.png',
   };
 }
@@ -316,7 +321,12 @@ export function markPaid(store: Store, no: unknown, payment?: PaymentMethod): Or
 }
 
 /** The back office's review of a transfer voucher; "checked" also pays the order. */
-export function setOfflinePayStatus(store: Store, no: unknown, status: OfflinePayStatus, extra: { evidences?: string[]; mark?: string } = {}): Order[] {
+export function setOfflinePayStatus(
+  store: Store,
+  no: unknown,
+  status: OfflinePayStatus,
+  extra: { evidences?: string[]; mark?: string } = {},
+): Order[] {
   const hit = ordersByTrade(store, no).filter((o) => o.status === 'created');
   for (const o of hit) {
     o.payment = 'offline';
@@ -329,7 +339,11 @@ export function setOfflinePayStatus(store: Store, no: unknown, status: OfflinePa
 }
 
 /** paid → shipping */
-export function shipOrder(store: Store, sn: unknown, express: { express_name?: string; express_no?: string } = {}): Order | undefined {
+export function shipOrder(
+  store: Store,
+  sn: unknown,
+  express: { express_name?: string; express_no?: string } = {},
+): Order | undefined {
   const o = findOrder(store, sn);
   if (!o || o.status !== 'paid') return undefined;
   o.status = 'shipping';
@@ -356,117 +370,6 @@ export function finishOrder(store: Store, sn: unknown): Order | undefined {
   return o;
 }
 
-// ---------- seed ----------
-
-interface SeedGoods {
-  goods_id: number;
-  shop_id: number;
-  goods_name: string;
-  cover: string;
-  specs: { goods_spec_id: number; name: string; price: string }[];
-}
-
-const FALLBACK_SHOPS: OrderShop[] = [
-  { shop_id: 1, shop_name: '岚栖服饰', cover: '/imgs/shop.png' },
-  { shop_id: 2, shop_name: '谷雨家居', cover: '/imgs/shop.png' },
-];
-
-const FALLBACK_GOODS: SeedGoods[] = [
-  { goods_id: 9001, shop_id: 1, goods_name: '纯棉短袖T恤 宽松圆领', cover: '/imgs/goods.png', specs: [
-    { goods_spec_id: 90011, name: '白色 M', price: '12.50' },
-    { goods_spec_id: 90012, name: '黑色 L', price: '12.50' },
-  ] },
-  { goods_id: 9002, shop_id: 1, goods_name: '加厚运动袜 五双装', cover: '/imgs/goods.png', specs: [{ goods_spec_id: 90021, name: '混色', price: '3.10' }] },
-  { goods_id: 9003, shop_id: 2, goods_name: '陶瓷马克杯 大容量', cover: '/imgs/goods.png', specs: [{ goods_spec_id: 90031, name: '米白', price: '8.80' }] },
-];
-
-interface LooseSpec {
-  goods_spec_id?: number;
-  spec1_value?: string;
-  spec2_value?: string;
-  price?: string;
-}
-interface LooseGoods {
-  goods_id?: number;
-  shop_id?: number;
-  goods_name?: string;
-  cover?: string;
-  price?: string;
-  specs?: LooseSpec[];
-  specList?: LooseSpec[];
-  goods_specs?: LooseSpec[];
-}
-
-function seedGoods(store: Store): SeedGoods[] {
-  const raw: LooseGoods[] = store.goods;
-  const out: SeedGoods[] = [];
-  for (const g of raw) {
-    const specs = g.specs ?? g.specList ?? g.goods_specs ?? [];
-    if (!g.goods_id || !specs.length) continue;
-    out.push({
-      goods_id: Number(g.goods_id),
-      shop_id: Number(g.shop_id ?? 1),
-      goods_name: g.goods_name ?? '',
-      cover: g.cover ?? '',
-      specs: specs
-        .filter((s) => s.goods_spec_id)
-        .map((s) => ({
-          goods_spec_id: Number(s.goods_spec_id),
-          name: [s.spec1_value, s.spec2_value].filter(Boolean).join(' '),
-          price: centsToText(toCents(s.price ?? g.price ?? 0)),
-        })),
-    });
-  }
-  return out.filter((g) => g.specs.length).length ? out.filter((g) => g.specs.length) : FALLBACK_GOODS;
-}
-
-const SEED_ADDRESS: OrderAddress = { user_name: '王小明', mobile: '13800000001', area_name: '浙江省 杭州市 西湖区', address: '文三路 90 号 3 幢 502' };
-
-function seedOrders(store: Store): void {
-  const goods = seedGoods(store);
-  let k = 0;
-  // a line from the catalogue, cycling through goods and their SKUs
-  const pick = (count: number): { shop_id: number; line: NewOrderLine } => {
-    const g = goods[k % goods.length];
-    const s = g.specs[Math.floor(k / goods.length) % g.specs.length];
-    k++;
-    return { shop_id: g.shop_id, line: { goods_id: g.goods_id, goods_spec_id: s.goods_spec_id, goods_name: g.goods_name, goods_cover: g.cover, goods_spec_name: s.name, price: s.price, count } };
-  };
-  const day = (n: number) => timeText(new Date(Date.UTC(2026, 11, 1 + n, 2, 30, 0)));
-  const plan: { status: OrderStatus; payment?: PaymentMethod; offline?: OfflinePayStatus; lines: number[]; freight?: string; user_id?: number; logistics?: NewOrderInput['logistics']; remark?: string }[] = [
-    { status: 'finished', lines: [1] },
-    { status: 'signed', lines: [2, 1], logistics: { type: 1, name: '中通快递' } },
-    { status: 'signed', lines: [3] },
-    { status: 'shipping', lines: [2] },
-    { status: 'shipping', lines: [1, 4] },
-    ...Array.from({ length: 6 }, (_, i) => ({ status: 'paid' as const, lines: [i + 1] })),
-    { status: 'created', payment: 'offline', offline: 'failed', lines: [5] },
-    { status: 'created', payment: 'offline', offline: 'checking', lines: [2] },
-    { status: 'created', lines: [2, 1], freight: '6.00', remark: '请尽快发货' },
-    // another buyer's order: never shown to user 1
-    { status: 'paid', lines: [1], user_id: 2 },
-  ];
-  plan.forEach((p, i) => {
-    const picks = p.lines.map((c) => pick(c));
-    const shop_id = picks[0].shop_id;
-    const o = addOrder(store, {
-      user_id: p.user_id ?? BUYER_ID,
-      shop_id,
-      // an order holds one shop's goods only
-      lines: picks.filter((x) => x.shop_id === shop_id).map((x) => x.line),
-      address: SEED_ADDRESS,
-      remark: p.remark ?? '',
-      logistics: p.logistics ?? { type: 0 },
-      freight: p.freight ?? 0,
-      payment: p.payment ?? (p.status === 'created' ? '' : 'wxpay'),
-      status: p.status,
-      create_time: day(i),
-    });
-    if (p.offline) o.offline_pay_status = p.offline;
-    if (p.status === 'finished') o.orderGoods.forEach((l) => (l.is_evaluated = 1));
-  });
-}
-
 // ---------- test controls ----------
 
 addTestControl('finishOrder', (store, body) => {
@@ -481,4 +384,7 @@ addTestControl('offlinePayStatus', (store, body) => {
   const hit = setOfflinePayStatus(store, body.out_trade_no ?? body.sn, String(body.status ?? '') as OfflinePayStatus);
   return { ok: hit.length > 0, orders: hit };
 });
-addTestControl('orders', (store, body) => ({ ok: true, orders: body.user_id === undefined ? orderList(store) : userOrders(store, Number(body.user_id)) }));
+addTestControl('orders', (store, body) => ({
+  ok: true,
+  orders: body.user_id === undefined ? orderList(store) : userOrders(store, Number(body.user_id)),
+}));

@@ -18,8 +18,16 @@ import type { Ctx } from '../routes/types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
-import { markPaid, orderList, ordersByTrade, setOfflinePayStatus, type Order, type OfflinePayStatus } from './orderStore.ts';
+import {
+  markPaid,
+  orderList,
+  ordersByTrade,
+  setOfflinePayStatus,
+  type Order,
+  type OfflinePayStatus,
+} from './orderStore.ts';
 import { centsToText, toCents } from '../../src/common/money.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 type Provider = 'alipay' | 'wxpay';
 interface Outcome {
@@ -55,11 +63,17 @@ function ownTrade(ctx: Ctx, user_id: number): Order[] {
 
 const shopOf = (store: Store, shop_id: number) => catalogue(store).shops.find((s) => s.shop_id === shop_id);
 // an order keeps the pay way its own shop had when it was made
-const isOffline = (store: Store, o: Order) => o.payment === 'offline' || (!o.payment && shopOf(store, o.shop_id)?.pay_type === 'offline');
+const isOffline = (store: Store, o: Order) =>
+  o.payment === 'offline' || (!o.payment && shopOf(store, o.shop_id)?.pay_type === 'offline');
 const sumText = (list: Order[]) => centsToText(list.reduce((c, o) => c + toCents(o.amount), 0));
 
 /** The review of a voucher acts on each transfer order on its own, never on the online orders of its trade. */
-function review(store: Store, orders: Order[], status: OfflinePayStatus, extra: { evidences?: string[]; mark?: string } = {}): Order[] {
+function review(
+  store: Store,
+  orders: Order[],
+  status: OfflinePayStatus,
+  extra: { evidences?: string[]; mark?: string } = {},
+): Order[] {
   return orders.flatMap((o) => setOfflinePayStatus(store, o.sn, status, extra));
 }
 
@@ -69,7 +83,9 @@ function scheduleReview(store: Store, orders: Order[]): void {
   const sns = orders.map((o) => o.sn);
   const t = setTimeout(() => {
     // only what is still waiting for this review
-    const waiting = orderList(store).filter((o) => sns.includes(o.sn) && o.status === 'created' && o.offline_pay_status === 'checking');
+    const waiting = orderList(store).filter(
+      (o) => sns.includes(o.sn) && o.status === 'created' && o.offline_pay_status === 'checking',
+    );
     review(store, waiting, result);
   }, delay);
   t.unref?.();
@@ -86,9 +102,16 @@ export const handlers: Handlers = {
     // per transfer shop: what to transfer to which accounts
     const offlineShops = shops.map((id) => {
       const s = shopOf(ctx.store, id);
-      return { shop_id: id, shop_name: s?.shop_name ?? '', amount: sumText(offline.filter((o) => o.shop_id === id)), accounts: [...(s?.offlinePayAccounts ?? [])] };
+      return {
+        shop_id: id,
+        shop_name: s?.shop_name ?? '',
+        amount: sumText(offline.filter((o) => o.shop_id === id)),
+        accounts: [...(s?.offlinePayAccounts ?? [])],
+      };
     });
-    const offlinePayAccounts = offlineShops.flatMap((s) => (shops.length > 1 ? s.accounts.map((l) => `${s.shop_name}：${l}`) : s.accounts));
+    const offlinePayAccounts = offlineShops.flatMap((s) =>
+      shops.length > 1 ? s.accounts.map((l) => `${s.shop_name}：${l}`) : s.accounts,
+    );
     return ok({
       status: unpaid.length ? 'created' : orders[0].status,
       pay_type: offline.length ? 'offline' : 'online',
@@ -115,8 +138,17 @@ export const handlers: Handlers = {
     slots(ctx.store).tickets.set(ticket, { sns: payable.map((o) => o.sn), provider: payment });
     const total = sumText(payable);
     if (payment === 'alipay') {
-      const biz = encodeURIComponent(JSON.stringify({ out_trade_no, total_amount: total, subject: '岚栖谷批发网订单' }));
-      const fields = ['app_id=2021000000000000', 'method=alipay.trade.app.pay', 'charset=utf-8', `biz_content=${biz}`, `sandbox_ticket=${ticket}`, 'sign=SANDBOX'];
+      const biz = encodeURIComponent(
+        JSON.stringify({ out_trade_no, total_amount: total, subject: '岚栖谷批发网订单' }),
+      );
+      const fields = [
+        'app_id=2021000000000000',
+        'method=alipay.trade.app.pay',
+        'charset=utf-8',
+        `biz_content=${biz}`,
+        `sandbox_ticket=${ticket}`,
+        'sign=SANDBOX',
+      ];
       // sent entity-escaped, as the real server does
       return ok({ info: fields.join('&amp;') });
     }
@@ -132,7 +164,9 @@ export const handlers: Handlers = {
 
   '/order/uploadPayEvidence': signedIn((ctx, user) => {
     const raw = ctx.fields.evidences;
-    const list = (Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : raw === undefined ? [] : [raw])
+    const list = (
+      Array.isArray(raw) ? raw : raw && typeof raw === 'object' ? Object.values(raw) : raw === undefined ? [] : [raw]
+    )
       .map((x) => String(x ?? '').trim())
       .filter(Boolean);
     if (!list.length) return fail('请上传图片');
@@ -145,7 +179,10 @@ export const handlers: Handlers = {
     // the voucher covers the transfer shops' orders; the online ones stay payable online
     const offline = unpaid.filter((o) => isOffline(ctx.store, o));
     if (!offline.length) return fail('该订单不支持线下打款');
-    const hit = review(ctx.store, offline, 'checking', { evidences: list, mark: String(ctx.fields.mark ?? '').trim().slice(0, 200) });
+    const mark = String(ctx.fields.mark ?? '').trim();
+    const long = tooLong('备注', mark, TEXT_LIMITS.remark);
+    if (long) return fail(long);
+    const hit = review(ctx.store, offline, 'checking', { evidences: list, mark });
     scheduleReview(ctx.store, hit);
     return ok({ message: '提交成功' });
   }),
@@ -175,7 +212,8 @@ addTestControl('sandboxPay', (store, body) => settleTicket(store, body.ticket, t
 addTestControl('paySandbox', (store, body) => {
   const result = body.result === 'fail' ? 'fail' : 'paid';
   if (body.out_trade_no !== undefined) {
-    const hit = result === 'paid' ? markPaid(store, body.out_trade_no, (body.payment as Provider | undefined) ?? 'alipay') : [];
+    const hit =
+      result === 'paid' ? markPaid(store, body.out_trade_no, (body.payment as Provider | undefined) ?? 'alipay') : [];
     return { ok: hit.length > 0, orders: hit };
   }
   slots(store).next.push({ result, errMsg: body.errMsg === undefined ? undefined : String(body.errMsg) });
@@ -184,7 +222,9 @@ addTestControl('paySandbox', (store, body) => {
 
 addTestControl('reviewVoucher', (store, body) => {
   const status: OfflinePayStatus = body.result === 'failed' ? 'failed' : 'checked';
-  const waiting = ordersByTrade(store, body.out_trade_no ?? body.sn).filter((o) => o.status === 'created' && isOffline(store, o));
+  const waiting = ordersByTrade(store, body.out_trade_no ?? body.sn).filter(
+    (o) => o.status === 'created' && isOffline(store, o),
+  );
   const hit = review(store, waiting, status);
   return { ok: hit.length > 0, orders: hit };
 });

@@ -30,14 +30,25 @@ describe('goods detail and favour', () => {
   it('dates a footprint with the day of the visit', async () => {
     const token = await login('13800000001');
     await post('/goods/getGoodsDetail', { goods_id: '3' }, token);
-    const first = ((await post('/goods/getFootprintList', { curpage: '1' }, token)).footprintList as { goods_id: number; date: string }[])[0];
+    const first = (
+      (await post('/goods/getFootprintList', { curpage: '1' }, token)).footprintList as {
+        goods_id: number;
+        date: string;
+      }[]
+    )[0];
     const d = new Date();
-    expect(first).toMatchObject({ goods_id: 3, date: `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日` });
+    expect(first).toMatchObject({
+      goods_id: 3,
+      date: `${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`,
+    });
   });
 
   it('sums the ratings into the detail and lists them with replies, paged only when asked', async () => {
     const d = (await post('/goods/getGoodsDetail', { goods_id: '4' })).goodsInfo as Record<string, unknown>;
-    const all = (await post('/goods/getEvaluationList', { goods_id: '4' })).goodsEvaluationList as { scores: number; shop_reply: string }[];
+    const all = (await post('/goods/getEvaluationList', { goods_id: '4' })).goodsEvaluationList as {
+      scores: number;
+      shop_reply: string;
+    }[];
     expect(d.evaluation_count).toBe(all.length);
     expect(d.evaluation_total_scores).toBe(all.reduce((s, e) => s + e.scores, 0));
     expect(all.some((e) => e.shop_reply)).toBe(true);

@@ -32,7 +32,8 @@ definePart('footprints', () => []);
 export const favorGoodsOf = (store: Store): FavorGoods[] => store.favorGoods;
 export const footprintsOf = (store: Store): FootprintEntry[] => store.footprints;
 
-const nextId = (list: object[], key: string): number => list.reduce((m, x) => Math.max(m, Number((x as Record<string, unknown>)[key]) || 0), 0) + 1;
+const nextId = (list: object[], key: string): number =>
+  list.reduce((m, x) => Math.max(m, Number((x as Record<string, unknown>)[key]) || 0), 0) + 1;
 import { timeText } from './orderStore.ts';
 
 // a visit is dated when it happens (seed records keep their fixed dates)
@@ -47,7 +48,9 @@ function visibleGoods(store: Store, goods_id: unknown, user: StoreUser | undefin
 }
 
 function ratingsOf(store: Store, goods_id: number): GoodsEvaluation[] {
-  return catalogue(store).evaluations.filter((e) => e && Number(e.goods_id) === goods_id).sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
+  return catalogue(store)
+    .evaluations.filter((e) => e && Number(e.goods_id) === goods_id)
+    .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0));
 }
 
 function recordFootprint(store: Store, user_id: number, goods_id: number): void {
@@ -67,14 +70,26 @@ export const handlers: Handlers = {
     const ratings = ratingsOf(ctx.store, g.goods_id);
     const latest = ratings[0];
     if (user) recordFootprint(ctx.store, user.user_id, g.goods_id);
-    const favoured = !!user && favorGoodsOf(ctx.store).some((f) => f.user_id === user.user_id && f.goods_id === g.goods_id);
+    const favoured =
+      !!user && favorGoodsOf(ctx.store).some((f) => f.user_id === user.user_id && f.goods_id === g.goods_id);
     // the seller-only fields stay on the server
-    const { status: _status, is_commended: _c, is_private: _p, category0_id: _c0, category1_id: _c1, category2_id: _c2, temp_id: _t, ...pub } = g;
+    const {
+      status: _status,
+      is_commended: _c,
+      is_private: _p,
+      category0_id: _c0,
+      category1_id: _c1,
+      category2_id: _c2,
+      temp_id: _t,
+      ...pub
+    } = g;
     return ok({
       goodsInfo: {
         ...pub,
         specs: g.specs.map(({ weight: _w, volume: _v, ...s }) => s),
-        shop: shop ? { shop_name: shop.shop_name, cover: shop.cover, user_id: shop.user_id, badges: shop.badges } : { shop_name: '', cover: '', user_id: 0, badges: [] },
+        shop: shop
+          ? { shop_name: shop.shop_name, cover: shop.cover, user_id: shop.user_id, badges: shop.badges }
+          : { shop_name: '', cover: '', user_id: 0, badges: [] },
         ...(latest ? { evaluation: { username: latest.username, content: latest.content } } : {}),
         evaluation_count: ratings.length,
         evaluation_total_scores: ratings.reduce((s, e) => s + (Number(e.scores) || 0), 0),
@@ -88,7 +103,12 @@ export const handlers: Handlers = {
     if (!g) return fail('商品不存在或已下架');
     const list = favorGoodsOf(ctx.store);
     if (!list.some((f) => f.user_id === user.user_id && f.goods_id === g.goods_id)) {
-      list.unshift({ favor_id: nextId(list, 'favor_id'), user_id: user.user_id, goods_id: g.goods_id, create_time: now() });
+      list.unshift({
+        favor_id: nextId(list, 'favor_id'),
+        user_id: user.user_id,
+        goods_id: g.goods_id,
+        create_time: now(),
+      });
     }
     return ok({ message: '收藏成功' });
   }),
@@ -121,7 +141,8 @@ export const handlers: Handlers = {
     }));
     const pagecount = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
     // without a page number the whole list comes back
-    if (ctx.fields.curpage === undefined || ctx.fields.curpage === '') return ok({ goodsEvaluationList: all, pagecount });
+    if (ctx.fields.curpage === undefined || ctx.fields.curpage === '')
+      return ok({ goodsEvaluationList: all, pagecount });
     const page = Math.max(1, Math.floor(Number(ctx.fields.curpage)) || 1);
     return ok({ goodsEvaluationList: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), pagecount });
   },

@@ -16,24 +16,69 @@ async function send(path: string, fields: Record<string, unknown>, token: string
 }
 
 const row = (spec1_value: string, spec2_value: string, extra: Record<string, unknown> = {}) => ({
-  spec1_name: '颜色', spec1_value, spec2_name: '尺码', spec2_value, price: '', market_price: '', weight: '0.3', volume: '', stock: '40', picture: '', ...extra,
+  spec1_name: '颜色',
+  spec1_value,
+  spec2_name: '尺码',
+  spec2_value,
+  price: '',
+  market_price: '',
+  weight: '0.3',
+  volume: '',
+  stock: '40',
+  picture: '',
+  ...extra,
 });
 
 /** a tiered goods with two groups, as the editor sends it */
 const goods = (extra: Record<string, unknown> = {}) => ({
-  shop_id: '1', goods_name: '测试双规格卫衣 加绒', subtitle: '秋冬新款', category0_id: 1, category1_id: 12, category2_id: 122, category: '服装鞋帽|女装|卫衣',
-  pictures: ['/seed-img/goods/g01.400x400.png', '/seed-img/goods/g02.400x400.png'], video: '', unit: '件', buy_count_limit: '5', price_mode: 1,
-  price: '30.00', price1: '27.50', price2: '25', price1_count: '10', price2_count: '50', origin_price: '45', freight_type: 0, temp_id: 0,
-  description: '加绒加厚', desc_pictures: [], spec_type: 1, spec1_name: '颜色', spec1_values: '红,蓝', spec2_name: '尺码', spec2_values: 'M,L',
+  shop_id: '1',
+  goods_name: '测试双规格卫衣 加绒',
+  subtitle: '秋冬新款',
+  category0_id: 1,
+  category1_id: 12,
+  category2_id: 122,
+  category: '服装鞋帽|女装|卫衣',
+  pictures: ['/seed-img/goods/g01.400x400.png', '/seed-img/goods/g02.400x400.png'],
+  video: '',
+  unit: '件',
+  buy_count_limit: '5',
+  price_mode: 1,
+  price: '30.00',
+  price1: '27.50',
+  price2: '25',
+  price1_count: '10',
+  price2_count: '50',
+  origin_price: '45',
+  freight_type: 0,
+  temp_id: 0,
+  description: '加绒加厚',
+  desc_pictures: [],
+  spec_type: 1,
+  spec1_name: '颜色',
+  spec1_values: '红,蓝',
+  spec2_name: '尺码',
+  spec2_values: 'M,L',
   specs: [row('红', 'M'), row('红', 'L'), row('蓝', 'M'), row('蓝', 'L')],
-  attrs: [{ attr_name: '面料', value: ' 棉 ' }, { attr_name: '产地', value: '' }],
-  services: [{ service_id: 2, service_name: '改过的名字', description: 'x', checked: true }, { service_id: 99, service_name: '编的', description: '', checked: true }],
-  is_commended: 0, send_area_code: '330782', send_area_name: '浙江省 金华市 义乌市',
+  attrs: [
+    { attr_name: '面料', value: ' 棉 ' },
+    { attr_name: '产地', value: '' },
+  ],
+  services: [
+    { service_id: 2, service_name: '改过的名字', description: 'x', checked: true },
+    { service_id: 99, service_name: '编的', description: '', checked: true },
+  ],
+  is_commended: 0,
+  send_area_code: '330782',
+  send_area_name: '浙江省 金华市 义乌市',
   ...extra,
 });
 
-const detail = async (goods_id: unknown, token = '') => post('/goods/getGoodsDetail', { goods_id: String(goods_id) }, token);
-const search = async (keywords: string) => ((await post('/goods/getGoodsList', { curpage: '1', keywords, order: '' })).goodsList as { goods_id: number }[]).map((g) => g.goods_id);
+const detail = async (goods_id: unknown, token = '') =>
+  post('/goods/getGoodsDetail', { goods_id: String(goods_id) }, token);
+const search = async (keywords: string) =>
+  ((await post('/goods/getGoodsList', { curpage: '1', keywords, order: '' })).goodsList as { goods_id: number }[]).map(
+    (g) => g.goods_id,
+  );
 
 describe('seller goods are the catalogue goods', () => {
   it('a created goods shows to buyers with its tiers, SKUs, parameters and services, and leaves when taken down', async () => {
@@ -43,21 +88,54 @@ describe('seller goods are the catalogue goods', () => {
     const id = made.goods_id as number;
 
     expect(await search('双规格卫衣')).toContain(id);
-    const inCategory = (await post('/goods/getGoodsList', { curpage: '1', keywords: '', order: '', category_id: '122' })).goodsList as { goods_id: number }[];
+    const inCategory = (
+      await post('/goods/getGoodsList', { curpage: '1', keywords: '', order: '', category_id: '122' })
+    ).goodsList as { goods_id: number }[];
     expect(inCategory.map((g) => g.goods_id)).toContain(id);
-    const store = (await post('/shop/getNewGoodsList', { shop_id: '1', curpage: '1' })).newGoodsList as { goods_id: number }[];
+    const store = (await post('/shop/getNewGoodsList', { shop_id: '1', curpage: '1' })).newGoodsList as {
+      goods_id: number;
+    }[];
     expect(store[0].goods_id).toBe(id);
 
     const info = (await detail(id)).goodsInfo as Record<string, unknown>;
-    expect(info).toMatchObject({ price_mode: 1, price: '30.00', price1: '27.50', price2: '25.00', price1_count: 10, price2_count: 50, buy_count_limit: 5, send_area_simple_name: '浙江金华' });
-    expect((info.specs as { spec1_value: string; spec2_value: string; stock: number }[]).map((s) => [s.spec1_value, s.spec2_value, s.stock])).toEqual([
-      ['红', 'M', 40], ['红', 'L', 40], ['蓝', 'M', 40], ['蓝', 'L', 40],
+    expect(info).toMatchObject({
+      price_mode: 1,
+      price: '30.00',
+      price1: '27.50',
+      price2: '25.00',
+      price1_count: 10,
+      price2_count: 50,
+      buy_count_limit: 5,
+      send_area_simple_name: '浙江金华',
+    });
+    expect(
+      (info.specs as { spec1_value: string; spec2_value: string; stock: number }[]).map((s) => [
+        s.spec1_value,
+        s.spec2_value,
+        s.stock,
+      ]),
+    ).toEqual([
+      ['红', 'M', 40],
+      ['红', 'L', 40],
+      ['蓝', 'M', 40],
+      ['蓝', 'L', 40],
     ]);
-    expect(JSON.parse(info.attrs as string)).toEqual([{ attr_name: '面料', value: ' 棉 ' }, { attr_name: '产地', value: '' }]);
+    expect(JSON.parse(info.attrs as string)).toEqual([
+      { attr_name: '面料', value: ' 棉 ' },
+      { attr_name: '产地', value: '' },
+    ]);
     // the marketplace's own service record, and nothing made up
-    expect(info.services).toEqual([{ service_id: 2, service_name: '48小时发货', description: '付款后48小时内发货，超时可申请赔付。' }]);
+    expect(info.services).toEqual([
+      { service_id: 2, service_name: '48小时发货', description: '付款后48小时内发货，超时可申请赔付。' },
+    ]);
 
-    const mine = async (status: string) => ((await post('/Shop.goods/getGoodsList', { shop_id: '1', status }, seller)).goodsList as { goods_id: number; status: string }[]).map((g) => g.goods_id);
+    const mine = async (status: string) =>
+      (
+        (await post('/Shop.goods/getGoodsList', { shop_id: '1', status }, seller)).goodsList as {
+          goods_id: number;
+          status: string;
+        }[]
+      ).map((g) => g.goods_id);
     expect(await mine('published')).toContain(id);
     expect((await post('/Shop.goods/closeGoods', { goods_id: String(id) }, seller)).code).toBe(200);
     expect(await mine('published')).not.toContain(id);
@@ -73,30 +151,46 @@ describe('seller goods are the catalogue goods', () => {
     expect((await post('/Shop.goods/getGoodsInfo', { goods_id: String(id) }, seller)).code).not.toBe(200);
   });
 
-  it('an edit keeps the SKU ids the rows carry, gives new ones to new rows, and never takes another goods\' SKU', async () => {
+  it("an edit keeps the SKU ids the rows carry, gives new ones to new rows, and never takes another goods' SKU", async () => {
     const seller = await login('13800000002');
     const id = (await send('/Shop.goods/createGoods', goods({ goods_name: '改名测试' }), seller)).goods_id as number;
-    const loaded = (await post('/Shop.goods/getGoodsInfo', { goods_id: String(id) }, seller)).goodsInfo as Record<string, unknown>;
+    const loaded = (await post('/Shop.goods/getGoodsInfo', { goods_id: String(id) }, seller)).goodsInfo as Record<
+      string,
+      unknown
+    >;
     // the editor takes lists over
     expect(Array.isArray(loaded.attrs) && Array.isArray(loaded.services)).toBe(true);
     const specs = loaded.specs as { goods_spec_id: number }[];
     const foreign = 101; // a SKU of seeded goods 1
-    const edited = await send('/Shop.goods/editGoods', {
-      goods_id: id,
-      ...goods({
-        price_mode: 0,
-        spec_type: 0,
-        spec1_values: '酒红,绿',
-        specs: [
-          { ...row('酒红', '', { price: '33.5', stock: '7' }), goods_spec_id: specs[0].goods_spec_id },
-          { ...row('绿', '', { price: '31' }), goods_spec_id: foreign },
-        ],
-      }),
-    }, seller);
+    const edited = await send(
+      '/Shop.goods/editGoods',
+      {
+        goods_id: id,
+        ...goods({
+          price_mode: 0,
+          spec_type: 0,
+          spec1_values: '酒红,绿',
+          specs: [
+            { ...row('酒红', '', { price: '33.5', stock: '7' }), goods_spec_id: specs[0].goods_spec_id },
+            { ...row('绿', '', { price: '31' }), goods_spec_id: foreign },
+          ],
+        }),
+      },
+      seller,
+    );
     expect(edited.code).toBe(200);
     const info = (await detail(id)).goodsInfo as Record<string, unknown>;
-    const after = info.specs as { goods_spec_id: number; spec1_value: string; spec2_value: string; price: string; stock: number }[];
-    expect(after.map((s) => [s.spec1_value, s.spec2_value, s.price, s.stock])).toEqual([['酒红', '', '33.50', 7], ['绿', '', '31.00', 40]]);
+    const after = info.specs as {
+      goods_spec_id: number;
+      spec1_value: string;
+      spec2_value: string;
+      price: string;
+      stock: number;
+    }[];
+    expect(after.map((s) => [s.spec1_value, s.spec2_value, s.price, s.stock])).toEqual([
+      ['酒红', '', '33.50', 7],
+      ['绿', '', '31.00', 40],
+    ]);
     expect(after[0].goods_spec_id).toBe(specs[0].goods_spec_id);
     expect(after[1].goods_spec_id).not.toBe(foreign);
     expect(specs.map((s) => s.goods_spec_id)).not.toContain(after[1].goods_spec_id);
@@ -104,7 +198,7 @@ describe('seller goods are the catalogue goods', () => {
     expect(info).toMatchObject({ price_mode: 0, price: '31.00', spec2_values: '' });
   });
 
-  it('refuses another user\'s shop and goods, and a caller without a session', async () => {
+  it("refuses another user's shop and goods, and a caller without a session", async () => {
     const buyer = await login('13800000001');
     const seller = await login('13800000002');
     const cases: [string, Record<string, unknown>, string, number?][] = [
@@ -136,12 +230,15 @@ describe('seller goods are the catalogue goods', () => {
     const seller = await login('13800000002');
     const cases: [Record<string, unknown>, string][] = [
       [{ goods_name: '  ' }, '请输入商品名称'],
+      [{ goods_name: '卫'.repeat(51) }, '商品名称不能超过50个字'],
       [{ pictures: [] }, '请上传幻灯图'],
       [{ category2_id: 12 }, '请选择分类'],
       [{ specs: [] }, '请添加商品规格'],
       [{ price1: '1.234' }, '价格格式不正确'],
     ];
-    for (const [extra, message] of cases) expect(await send('/Shop.goods/createGoods', goods(extra), seller)).toMatchObject({ code: 400, message });
+    for (const [extra, message] of cases)
+      expect(await send('/Shop.goods/createGoods', goods(extra), seller)).toMatchObject({ code: 400, message });
+    expect((await send('/Shop.goods/createGoods', goods({ goods_name: '卫'.repeat(50) }), seller)).code).toBe(200);
   });
 });
 
@@ -158,17 +255,31 @@ describe('console, password and lists of the editor', () => {
     const seller = await login('13800000002');
     (server.store.shops as { password: string }[])[0].password = '';
     expect(await post('/shop/checkPasswordExist', { shop_id: '1' }, seller)).toMatchObject({ code: 200, existed: 0 });
-    expect(await post('/shop/setPassword', { shop_id: '1', password: '   ' }, seller)).toMatchObject({ code: 400, message: '请输入密码' });
+    expect(await post('/shop/setPassword', { shop_id: '1', password: '   ' }, seller)).toMatchObject({
+      code: 400,
+      message: '请输入密码',
+    });
     expect((await post('/shop/setPassword', { shop_id: '1', password: '246810' }, seller)).code).toBe(200);
     expect(await post('/shop/checkPasswordExist', { shop_id: '1' }, seller)).toMatchObject({ code: 200, existed: 1 });
     const buyer = await login('13800000001');
-    expect(await post('/shop/checkPassword', { shop_id: '1', password: '246810' }, buyer)).toMatchObject({ code: 200, is_checked: true });
+    expect(await post('/shop/checkPassword', { shop_id: '1', password: '246810' }, buyer)).toMatchObject({
+      code: 200,
+      is_checked: true,
+    });
   });
 
-  it('answers the default send area, the services and a category\'s parameter names', async () => {
+  it("answers the default send area, the services and a category's parameter names", async () => {
     const seller = await login('13800000002');
-    expect(await post('/Shop.goods/getDefaultSendArea', {}, seller)).toMatchObject({ code: 200, send_area_code: '330110', send_area_name: '浙江省 杭州市 余杭区' });
-    expect(((await post('/category/getCategoryAttrs', { category_id: '122' })).categoryAttrList as { attr_name: string }[]).map((a) => a.attr_name)).toEqual(['面料', '版型', '适用季节', '产地']);
+    expect(await post('/Shop.goods/getDefaultSendArea', {}, seller)).toMatchObject({
+      code: 200,
+      send_area_code: '330110',
+      send_area_name: '浙江省 杭州市 余杭区',
+    });
+    expect(
+      (
+        (await post('/category/getCategoryAttrs', { category_id: '122' })).categoryAttrList as { attr_name: string }[]
+      ).map((a) => a.attr_name),
+    ).toEqual(['面料', '版型', '适用季节', '产地']);
     expect((await post('/category/getCategoryAttrs', { category_id: '0' })).categoryAttrList).toEqual([]);
     const services = await fetch(server.url + '/Shop.goods/getServiceList').then((r) => r.json());
     expect(services.serviceList.length).toBeGreaterThan(0);

@@ -2,17 +2,27 @@
 // catalogue's own records, so whatever is saved here is what search, the category lists, the storefront
 // and the product page show. Every call checks that the signed-in user owns the shop and the goods.
 import type { Store, StoreUser } from '../store.ts';
-import { catalogue, findGoods, findShop, goodsSummary, type GoodsSpec, type StoreGoods, type StoreShop } from '../seed/catalogue.ts';
+import {
+  catalogue,
+  findGoods,
+  findShop,
+  goodsSummary,
+  type GoodsSpec,
+  type StoreGoods,
+  type StoreShop,
+} from '../seed/catalogue.ts';
 import { orderList, timeText } from './orderStore.ts';
 import { centsToText, currentUser, money, needSignIn, toCents } from './common.ts';
 import { toCount } from '../../src/common/goods.ts';
 import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
 import type { Ctx } from '../routes/types.ts';
 import type { SellerGoodsInfo } from '../../src/api/contract/sellerGoods.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []);
-const records = (v: unknown): Record<string, unknown>[] => list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
+const records = (v: unknown): Record<string, unknown>[] =>
+  list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
 
 type Refused = { refused: Failure };
 type Owned<T> = ({ user: StoreUser; shop: StoreShop } & T) | Refused;
@@ -62,7 +72,10 @@ function figures(store: Store, shop_id: number) {
 
 // ---- goods records from the editor's fields ----
 
-const pictureList = (v: unknown): string[] => list(v).map(text).filter((p) => p.trim() !== '');
+const pictureList = (v: unknown): string[] =>
+  list(v)
+    .map(text)
+    .filter((p) => p.trim() !== '');
 
 /** "浙江省 金华市 义乌市" → "浙江金华", the short origin of goods cards */
 export function simpleAreaName(name: string): string {
@@ -79,7 +92,13 @@ function nextSpecId(store: Store): number {
 }
 
 /** The SKUs of a save; a row naming one of this goods' own SKUs keeps its id, so purchase lists stay valid. */
-function specsOf(store: Store, rows: Record<string, unknown>[], old: GoodsSpec[], spec_type: number, names: [string, string]): GoodsSpec[] {
+function specsOf(
+  store: Store,
+  rows: Record<string, unknown>[],
+  old: GoodsSpec[],
+  spec_type: number,
+  names: [string, string],
+): GoodsSpec[] {
   let next = nextSpecId(store);
   const taken = new Set<number>();
   return rows.map((r) => {
@@ -108,9 +127,13 @@ const MONEY = /^\d+(\.\d{1,2})?$/;
 /** Why the fields cannot make a goods, or undefined. */
 function goodsProblem(store: Store, f: Record<string, unknown>): string | undefined {
   if (!text(f.goods_name).trim()) return '请输入商品名称';
+  const longName = tooLong('商品名称', text(f.goods_name).trim(), TEXT_LIMITS.name);
+  if (longName) return longName;
   if (!pictureList(f.pictures).length) return '请上传幻灯图';
   const cat = Number(f.category2_id);
-  const known = catalogue(store).categories.some((a) => (a.children ?? []).some((b) => (b.children ?? []).some((c) => c.category_id === cat)));
+  const known = catalogue(store).categories.some((a) =>
+    (a.children ?? []).some((b) => (b.children ?? []).some((c) => c.category_id === cat)),
+  );
   if (!known) return '请选择分类';
   const rows = records(f.specs);
   if (!rows.length) return '请添加商品规格';
@@ -120,7 +143,11 @@ function goodsProblem(store: Store, f: Record<string, unknown>): string | undefi
   return undefined;
 }
 
-function goodsFields(store: Store, f: Record<string, unknown>, old: StoreGoods | undefined): Omit<StoreGoods, 'goods_id' | 'shop_id' | 'status' | 'buy_num' | 'create_time'> {
+function goodsFields(
+  store: Store,
+  f: Record<string, unknown>,
+  old: StoreGoods | undefined,
+): Omit<StoreGoods, 'goods_id' | 'shop_id' | 'status' | 'buy_num' | 'create_time'> {
   const spec_type = Number(f.spec_type) === 1 ? 1 : 0;
   const names: [string, string] = [text(f.spec1_name), text(f.spec2_name)];
   const specs = specsOf(store, records(f.specs), old?.specs ?? [], spec_type, names);
@@ -181,7 +208,12 @@ function editorRecord(g: StoreGoods): SellerGoodsInfo {
   } catch {
     attrs = [];
   }
-  return { ...g, attrs: Array.isArray(attrs) ? attrs : [], services: g.services.map((s) => ({ ...s })), specs: g.specs.map((s) => ({ ...s })) };
+  return {
+    ...g,
+    attrs: Array.isArray(attrs) ? attrs : [],
+    services: g.services.map((s) => ({ ...s })),
+    specs: g.specs.map((s) => ({ ...s })),
+  };
 }
 
 function setStatus(ctx: Ctx, status: StoreGoods['status']): Ok | Failure {
@@ -195,7 +227,10 @@ export const handlers: Handlers = {
   '/Shop.index/getShopIndex': (ctx) => {
     const own = ownShop(ctx);
     if ('refused' in own) return own.refused;
-    return ok({ shopInfo: { shop_id: own.shop.shop_id, shop_name: own.shop.shop_name }, ...figures(ctx.store, own.shop.shop_id) });
+    return ok({
+      shopInfo: { shop_id: own.shop.shop_id, shop_name: own.shop.shop_name },
+      ...figures(ctx.store, own.shop.shop_id),
+    });
   },
 
   '/Shop.goods/getGoodsList': (ctx) => {
@@ -206,7 +241,9 @@ export const handlers: Handlers = {
     const goods = catalogue(ctx.store)
       .goods.filter((g) => g.shop_id === own.shop.shop_id && g.status === status)
       .sort((a, b) => b.goods_id - a.goods_id);
-    return ok({ goodsList: goods.map((g) => ({ ...goodsSummary(g), origin_price: g.origin_price, status: g.status })) });
+    return ok({
+      goodsList: goods.map((g) => ({ ...goodsSummary(g), origin_price: g.origin_price, status: g.status })),
+    });
   },
 
   '/Shop.goods/publishGoods': (ctx) => setStatus(ctx, 'published'),
@@ -227,7 +264,14 @@ export const handlers: Handlers = {
     if (problem) return fail(problem);
     const all = catalogue(ctx.store).goods;
     const goods_id = all.reduce((m, g) => Math.max(m, g.goods_id), 0) + 1;
-    all.push({ ...goodsFields(ctx.store, ctx.fields, undefined), goods_id, shop_id: own.shop.shop_id, status: 'published', buy_num: 0, create_time: timeText() });
+    all.push({
+      ...goodsFields(ctx.store, ctx.fields, undefined),
+      goods_id,
+      shop_id: own.shop.shop_id,
+      status: 'published',
+      buy_num: 0,
+      create_time: timeText(),
+    });
     return ok({ goods_id });
   },
 
@@ -235,7 +279,8 @@ export const handlers: Handlers = {
     const own = ownGoods(ctx);
     if ('refused' in own) return own.refused;
     // a goods stays in its shop
-    if (ctx.fields.shop_id !== undefined && Number(ctx.fields.shop_id) !== own.goods.shop_id) return fail('无权操作该店铺');
+    if (ctx.fields.shop_id !== undefined && Number(ctx.fields.shop_id) !== own.goods.shop_id)
+      return fail('无权操作该店铺');
     const problem = goodsProblem(ctx.store, ctx.fields);
     if (problem) return fail(problem);
     Object.assign(own.goods, goodsFields(ctx.store, ctx.fields, own.goods));

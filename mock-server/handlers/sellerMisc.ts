@@ -143,7 +143,10 @@ function readDate(v: unknown): string | undefined {
 }
 
 /** The older server answers HTTP 200 with its own { code, msg } body. */
-const older = (body: { code: number; msg: string }): Raw => ({ __raw: JSON.stringify(body), type: 'application/json; charset=utf-8' });
+const older = (body: { code: number; msg: string }): Raw => ({
+  __raw: JSON.stringify(body),
+  type: 'application/json; charset=utf-8',
+});
 
 export const handlers: Handlers = {
   '/shop.shippingTemp/getShippingTempList': (ctx) => {
@@ -253,17 +256,30 @@ export const handlers: Handlers = {
     if (!inRange(reduce)) return older({ code: 400, msg: '面值为0.01-1000000' });
     if (full !== '0' && !inRange(full)) return older({ code: 400, msg: '门槛金额为0.01-1000000' });
     const p = part(ctx.store);
-    p.vip.push({ id: ++p.seq, user_id: user.user_id, stock_type: text(f.stock_type), full, name, reduce, status: text(f.status) });
+    p.vip.push({
+      id: ++p.seq,
+      user_id: user.user_id,
+      stock_type: text(f.stock_type),
+      full,
+      name,
+      reduce,
+      status: text(f.status),
+    });
     return older({ code: 200, msg: '添加成功' });
   },
 };
 
-addTestControl('coupons', (store, body) => ({ ok: true, coupons: shopCoupons(store).filter((c) => c.shop_id === Number(body.shop_id ?? 1)) }));
+addTestControl('coupons', (store, body) => ({
+  ok: true,
+  coupons: shopCoupons(store).filter((c) => c.shop_id === Number(body.shop_id ?? 1)),
+}));
 addTestControl('vipCoupons', (store) => ({ ok: true, vip: part(store).vip }));
 /** the editor offers templates only for goods whose freight the buyer pays on its own terms: make one such */
 addTestControl('goodsFreight', (store, body) => {
   const shop_id = Number(body.shop_id ?? 1);
-  const g = catalogue(store).goods.find((x) => (body.goods_id ? x.goods_id === Number(body.goods_id) : x.shop_id === shop_id));
+  const g = catalogue(store).goods.find((x) =>
+    body.goods_id ? x.goods_id === Number(body.goods_id) : x.shop_id === shop_id,
+  );
   if (!g) return { ok: false };
   g.freight_pay_type = Number(body.freight_pay_type ?? 1);
   return { ok: true, goods_id: g.goods_id, temp_id: g.temp_id };

@@ -5,7 +5,13 @@ import { handlers as order } from './order.ts';
 import { handlers as aftersale } from './aftersale.ts';
 import { handlers as evaluation } from './evaluation.ts';
 import { byPath } from './types.ts';
-import { handlers as seller, NOT_YOUR_AFTERSALE, NOT_YOUR_ORDER, NOT_YOUR_RATING, NOT_YOUR_SHOP } from './sellerOrders.ts';
+import {
+  handlers as seller,
+  NOT_YOUR_AFTERSALE,
+  NOT_YOUR_ORDER,
+  NOT_YOUR_RATING,
+  NOT_YOUR_SHOP,
+} from './sellerOrders.ts';
 import { aftersaleList, orderList, type Order } from './orderStore.ts';
 import { evaluationList } from './evaluation.ts';
 
@@ -20,11 +26,24 @@ async function call(path: string, fields: Record<string, unknown>, tok: string):
 }
 const asSeller = (path: string, fields: Record<string, unknown> = {}) => call(path, fields, tokens.seller);
 
-const shopOrder = (status: string, shop_id = 1) => orderList(store).find((o) => o.shop_id === shop_id && o.status === status)!;
+const shopOrder = (status: string, shop_id = 1) =>
+  orderList(store).find((o) => o.shop_id === shop_id && o.status === status)!;
 
 async function request(o: Order, type = 'refund'): Promise<number> {
   const l = o.orderGoods[0];
-  const r = await call('/order/createAftersale', { order_id: l.order_id, order_sn: l.order_sn, goods_spec_id: l.goods_spec_id, type, count: 1, content: '坏了', pictures: '' }, tokens.buyer);
+  const r = await call(
+    '/order/createAftersale',
+    {
+      order_id: l.order_id,
+      order_sn: l.order_sn,
+      goods_spec_id: l.goods_spec_id,
+      type,
+      count: 1,
+      content: '坏了',
+      pictures: '',
+    },
+    tokens.buyer,
+  );
   expect(r.code).toBe(200);
   return Number(r.order_aftersale_id);
 }
@@ -37,7 +56,8 @@ beforeEach(() => {
 
 describe('seller calls on the server', () => {
   it('refuses every call without a signed-in user', async () => {
-    for (const p of Object.keys(seller)) expect((await call(p, { shop_id: 1, order_sn: shopOrder('paid').sn }, 'nobody')).code, p).not.toBe(200);
+    for (const p of Object.keys(seller))
+      expect((await call(p, { shop_id: 1, order_sn: shopOrder('paid').sn }, 'nobody')).code, p).not.toBe(200);
   });
 
   it("refuses another shop's orders, requests and ratings with a message, and changes nothing", async () => {
@@ -55,7 +75,11 @@ describe('seller calls on the server', () => {
       ['/Shop.order/confirmAftersale', { aftersale_id: id }, NOT_YOUR_AFTERSALE],
       ['/Shop.order/rejectAftersale', { aftersale_id: id, reply: '不行' }, NOT_YOUR_AFTERSALE],
       ['/Shop.order/finishAftersale', { aftersale_id: id }, NOT_YOUR_AFTERSALE],
-      ['/Shop.evaluation/reply', { goods_evaluation_id: rating.goods_evaluation_id, reply_content: '谢谢' }, NOT_YOUR_RATING],
+      [
+        '/Shop.evaluation/reply',
+        { goods_evaluation_id: rating.goods_evaluation_id, reply_content: '谢谢' },
+        NOT_YOUR_RATING,
+      ],
     ];
     // the owner of shop 2, and a buyer without a shop
     for (const tok of [tokens.other, tokens.buyer]) {
@@ -71,24 +95,41 @@ describe('seller orders on the server', () => {
   it("lists only the shop's orders of the asked status, paged", async () => {
     for (const status of ['paid', 'shipping', 'signed']) {
       const r = await asSeller('/Shop.order/getOrderList', { shop_id: 1, status, curpage: 1 });
-      const want = orderList(store).filter((o) => o.shop_id === 1 && o.status === status).map((o) => o.sn);
+      const want = orderList(store)
+        .filter((o) => o.shop_id === 1 && o.status === status)
+        .map((o) => o.sn);
       expect((r.orderList as Order[]).map((o) => o.sn)).toEqual(want.slice(0, 5));
-      expect(r.orderList as Record<string, unknown>[]).not.toContainEqual(expect.objectContaining({ user_id: expect.anything() }));
+      expect(r.orderList as Record<string, unknown>[]).not.toContainEqual(
+        expect.objectContaining({ user_id: expect.anything() }),
+      );
     }
-    expect((await asSeller('/Shop.order/getOrderList', { shop_id: 1, status: 'paid', curpage: 9 })).orderList).toEqual([]);
-    expect((await asSeller('/Shop.order/getOrderList', { shop_id: 1, status: 'created', curpage: 1 })).code).not.toBe(200);
+    expect((await asSeller('/Shop.order/getOrderList', { shop_id: 1, status: 'paid', curpage: 9 })).orderList).toEqual(
+      [],
+    );
+    expect((await asSeller('/Shop.order/getOrderList', { shop_id: 1, status: 'created', curpage: 1 })).code).not.toBe(
+      200,
+    );
   });
 
   it('gives the detail with flat lines', async () => {
     const o = shopOrder('paid');
     const r = await asSeller('/Shop.order/getOrderDetail', { order_sn: o.sn });
-    expect(r.orderDetail).toMatchObject({ sn: o.sn, status: 'paid', receiver_name: o.receiver_name, paid_time: o.paid_time });
-    expect((r.orderDetail as Order).orderGoods[0]).toMatchObject({ goods_name: o.orderGoods[0].goods_name, price: o.orderGoods[0].price });
+    expect(r.orderDetail).toMatchObject({
+      sn: o.sn,
+      status: 'paid',
+      receiver_name: o.receiver_name,
+      paid_time: o.paid_time,
+    });
+    expect((r.orderDetail as Order).orderGoods[0]).toMatchObject({
+      goods_name: o.orderGoods[0].goods_name,
+      price: o.orderGoods[0].price,
+    });
   });
 
   it('ships a paid order once, with the trimmed carrier and number the buyer then sees', async () => {
     const o = shopOrder('paid');
-    const send = (express_name: string, express_no: string) => asSeller('/Shop.order/sendOrder', { order_sn: o.sn, express_name, express_no });
+    const send = (express_name: string, express_no: string) =>
+      asSeller('/Shop.order/sendOrder', { order_sn: o.sn, express_name, express_no });
     expect(await send('  ', 'SF1')).toMatchObject({ message: '请输入快递/物流公司名' });
     expect(await send('顺丰速运', ' ')).toMatchObject({ message: '请输入快递/物流单号' });
     expect(o.status).toBe('paid');
@@ -96,7 +137,15 @@ describe('seller orders on the server', () => {
     expect((await send('中通', 'ZT9')).code).not.toBe(200);
     const seen = (await call('/order/getOrderDetail', { sn: o.sn }, tokens.buyer)).orderInfo;
     expect(seen).toMatchObject({ status: 'shipping', express_name: '顺丰速运', express_no: 'SF123' });
-    expect((await asSeller('/Shop.order/sendOrder', { order_sn: shopOrder('signed').sn, express_name: 'a', express_no: 'b' })).code).not.toBe(200);
+    expect(
+      (
+        await asSeller('/Shop.order/sendOrder', {
+          order_sn: shopOrder('signed').sn,
+          express_name: 'a',
+          express_no: 'b',
+        })
+      ).code,
+    ).not.toBe(200);
   });
 });
 
@@ -123,20 +172,34 @@ describe('seller after-sale decisions on the server', () => {
 
   it('refuses a rejection without a reason, and the buyer sees the state and the reason', async () => {
     const id = await request(shopOrder('signed'), 'fix');
-    expect(await asSeller('/Shop.order/rejectAftersale', { aftersale_id: id, reply: '   ' })).toMatchObject({ message: '请填写驳回理由' });
+    expect(await asSeller('/Shop.order/rejectAftersale', { aftersale_id: id, reply: '   ' })).toMatchObject({
+      message: '请填写驳回理由',
+    });
     expect((await asSeller('/Shop.order/rejectAftersale', { aftersale_id: id, reply: '已超过保修期' })).code).toBe(200);
-    const done = (await call('/order/getOrderAftersaleList', { status: 'finished', curpage: 1 }, tokens.buyer)).orderList;
-    expect(done).toEqual([expect.objectContaining({ order_aftersale_id: id, status: 'rejected', reply: '已超过保修期' })]);
+    const done = (await call('/order/getOrderAftersaleList', { status: 'finished', curpage: 1 }, tokens.buyer))
+      .orderList;
+    expect(done).toEqual([
+      expect.objectContaining({ order_aftersale_id: id, status: 'rejected', reply: '已超过保修期' }),
+    ]);
   });
 
   it('lists requests by the seller filters', async () => {
     const ids = [await request(shopOrder('signed')), await request(shopOrder('shipping'), 'return')];
     await asSeller('/Shop.order/confirmAftersale', { aftersale_id: ids[1] });
-    const list = async (status: string) => ((await asSeller('/Shop.order/getOrderAftersaleList', { shop_id: 1, status, curpage: 1 })).orderList as { order_aftersale_id: number }[]).map((a) => a.order_aftersale_id);
+    const list = async (status: string) =>
+      (
+        (await asSeller('/Shop.order/getOrderAftersaleList', { shop_id: 1, status, curpage: 1 })).orderList as {
+          order_aftersale_id: number;
+        }[]
+      ).map((a) => a.order_aftersale_id);
     expect(await list('created')).toEqual([ids[0]]);
     expect(await list('processing')).toEqual([ids[1]]);
     expect(await list('finished')).toEqual([]);
-    expect((await asSeller('/Shop.order/getAftersaleDetail', { aftersale_id: ids[0] })).aftersaleInfo).toMatchObject({ type: 'refund', status: 'created', content: '坏了' });
+    expect((await asSeller('/Shop.order/getAftersaleDetail', { aftersale_id: ids[0] })).aftersaleInfo).toMatchObject({
+      type: 'refund',
+      status: 'created',
+      content: '坏了',
+    });
   });
 });
 
@@ -147,9 +210,15 @@ describe('seller ratings on the server', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every((e) => e.shop_id === 1 && e.goods.goods_name)).toBe(true);
     const id = rows[0].goods_evaluation_id;
-    expect(await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: ' ' })).toMatchObject({ message: '请输入回复内容' });
-    expect((await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: '感谢您的支持' })).code).toBe(200);
-    expect((await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: '再次感谢' })).code).toBe(200);
+    expect(await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: ' ' })).toMatchObject({
+      message: '请输入回复内容',
+    });
+    expect(
+      (await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: '感谢您的支持' })).code,
+    ).toBe(200);
+    expect(
+      (await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: '再次感谢' })).code,
+    ).toBe(200);
     expect(evaluationList(store).find((e) => e.goods_evaluation_id === id)!.shop_reply).toBe('再次感谢');
   });
 });

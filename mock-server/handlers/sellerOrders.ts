@@ -3,12 +3,22 @@
 import type { Ctx } from '../routes/types.ts';
 import type { StoreUser } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
-import { aftersaleList, findOrder, orderList, PAGE_SIZE, shipOrder, type Aftersale, type AftersaleStatus, type Order } from './orderStore.ts';
+import {
+  aftersaleList,
+  findOrder,
+  orderList,
+  PAGE_SIZE,
+  shipOrder,
+  type Aftersale,
+  type AftersaleStatus,
+  type Order,
+} from './orderStore.ts';
 import { currentUser, needSignIn, pageOf, signedIn } from './common.ts';
 import { evaluationList } from './evaluation.ts';
 import { giveBackStock } from './stock.ts';
 import { findGoods, findShop } from '../seed/catalogue.ts';
 import type { SellerAftersale, SellerOrder, SellerRatingRecord } from '../../src/common/seller/orders.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 /** The order states a seller lists. */
 const ORDER_FILTERS = ['paid', 'shipping', 'signed'];
@@ -126,9 +136,10 @@ export const handlers: Handlers = {
 
   '/Shop.order/rejectAftersale': (ctx) => {
     const reply = text(ctx.fields.reply);
-    if (!reply.trim()) {
+    const long = tooLong('驳回理由', reply, TEXT_LIMITS.longText);
+    if (!reply.trim() || long) {
       const r = sellerRequest(ctx, ctx.fields.aftersale_id);
-      return 'refusal' in r ? r.refusal : fail('请填写驳回理由');
+      return 'refusal' in r ? r.refusal : fail(long ?? '请填写驳回理由');
     }
     return decide(ctx, ['created'], 'rejected', '该申请已处理', reply);
   },
@@ -143,7 +154,11 @@ export const handlers: Handlers = {
     const shop_id = Number(ctx.fields.shop_id);
     const list = evaluationList(ctx.store).filter((e) => e.shop_id === shop_id);
     const { rows, pagecount } = pageOf(list, ctx.fields.curpage, PAGE_SIZE);
-    const evaluations: SellerRatingRecord[] = rows.map(({ user_id: _u, ...e }) => ({ ...e, user: { ...e.user }, goods: { goods_name: findGoods(ctx.store, e.goods_id)?.goods_name ?? '' } }));
+    const evaluations: SellerRatingRecord[] = rows.map(({ user_id: _u, ...e }) => ({
+      ...e,
+      user: { ...e.user },
+      goods: { goods_name: findGoods(ctx.store, e.goods_id)?.goods_name ?? '' },
+    }));
     return ok({ evaluationList: evaluations, pagecount });
   }),
 
@@ -154,6 +169,8 @@ export const handlers: Handlers = {
     if (!ownsShop(ctx, user, e.shop_id)) return fail(NOT_YOUR_RATING, 403);
     const content = text(ctx.fields.reply_content).trim();
     if (!content) return fail('请输入回复内容');
+    const long = tooLong('回复内容', content, TEXT_LIMITS.longText);
+    if (long) return fail(long);
     // a later reply replaces the earlier one
     e.shop_reply = content;
     return ok();

@@ -7,7 +7,12 @@ const { server, post, login } = useTestServer();
 
 const BUYER = '13800000001';
 const SELLER = '13800000002';
-const application = { shop_name: ' 新店 ', area_code: '330110', area_name: '浙江省 杭州市 余杭区', license_picture: 'http://x/uploads/l.png' };
+const application = {
+  shop_name: ' 新店 ',
+  area_code: '330110',
+  area_name: '浙江省 杭州市 余杭区',
+  license_picture: 'http://x/uploads/l.png',
+};
 const control = (name: string, body: Record<string, string>) => post('/__test/store/' + name, body);
 async function centreOf(token: string): Promise<{ shopList: { shop_id: number }[]; shopApprovalList: unknown[] }> {
   const r = await fetch(server.url + '/user/getUserCenterInfo', { headers: { 'api-token': token } });
@@ -22,7 +27,10 @@ describe('shop application', () => {
   it('keeps one pending application until it is approved; the user then has the shop', async () => {
     const token = await login(BUYER);
     expect(await post('/shop/createShopApproval', application, token)).toMatchObject({ code: 200 });
-    expect(await post('/shop/createShopApproval', application, token)).toMatchObject({ code: 400, message: '您的开店申请正在审核中' });
+    expect(await post('/shop/createShopApproval', application, token)).toMatchObject({
+      code: 400,
+      message: '您的开店申请正在审核中',
+    });
     let centre = await centreOf(token);
     expect(centre.shopList).toEqual([]);
     expect(centre.shopApprovalList).toHaveLength(1);
@@ -33,9 +41,17 @@ describe('shop application', () => {
     expect(centre.shopList).toEqual([{ shop_id: approved.shop_id }]);
     expect(centre.shopApprovalList).toEqual([]);
     const info = await post('/Shop.index/getBasicInfo', { shop_id: String(approved.shop_id) }, token);
-    expect(info.shopInfo).toMatchObject({ shop_name: '新店', area_code: '330110', pay_type: 'online', license_picture: application.license_picture });
+    expect(info.shopInfo).toMatchObject({
+      shop_name: '新店',
+      area_code: '330110',
+      pay_type: 'online',
+      license_picture: application.license_picture,
+    });
     expect((await post('/shop/index', { shop_id: String(approved.shop_id) })).code).toBe(200);
-    expect(await post('/shop/createShopApproval', application, token)).toMatchObject({ code: 400, message: '您已开通店铺' });
+    expect(await post('/shop/createShopApproval', application, token)).toMatchObject({
+      code: 400,
+      message: '您已开通店铺',
+    });
   });
 
   it.each([
@@ -55,14 +71,28 @@ describe('shop application', () => {
 });
 
 describe('shop information', () => {
-  const info = { shop_id: '1', shop_name: '岚栖服饰旗舰', area_code: '330782', area_name: '浙江省 金华市 义乌市', address: 'A区', link: '123', cover: 'http://x/c.png', lat: '30.3561', lon: '120.2735', pay_type: 'offline' };
+  const info = {
+    shop_id: '1',
+    shop_name: '岚栖服饰旗舰',
+    area_code: '330782',
+    area_name: '浙江省 金华市 义乌市',
+    address: 'A区',
+    link: '123',
+    cover: 'http://x/c.png',
+    lat: '30.3561',
+    lon: '120.2735',
+    pay_type: 'offline',
+  };
 
   it('saves what the seller sent and the storefront follows', async () => {
     const token = await login(SELLER);
     expect((await post('/Shop.index/updateShopInfo', info, token)).code).toBe(200);
     const back = (await post('/Shop.index/getBasicInfo', { shop_id: '1' }, token)).shopInfo;
     expect(back).toMatchObject({ ...info, shop_id: 1 });
-    expect((await post('/shop/index', { shop_id: '1' })).shopInfo).toMatchObject({ shop_name: '岚栖服饰旗舰', cover: 'http://x/c.png' });
+    expect((await post('/shop/index', { shop_id: '1' })).shopInfo).toMatchObject({
+      shop_name: '岚栖服饰旗舰',
+      cover: 'http://x/c.png',
+    });
   });
 
   it.each([
@@ -71,8 +101,14 @@ describe('shop information', () => {
     [{ pay_type: 'cash' }, '请选择支付方式'],
   ])('refuses %o and keeps the shop', async (change, message) => {
     const token = await login(SELLER);
-    expect(await post('/Shop.index/updateShopInfo', { ...info, ...change }, token)).toMatchObject({ code: 400, message });
-    expect((await post('/Shop.index/getBasicInfo', { shop_id: '1' }, token)).shopInfo).toMatchObject({ shop_name: '岚栖服饰', pay_type: 'online' });
+    expect(await post('/Shop.index/updateShopInfo', { ...info, ...change }, token)).toMatchObject({
+      code: 400,
+      message,
+    });
+    expect((await post('/Shop.index/getBasicInfo', { shop_id: '1' }, token)).shopInfo).toMatchObject({
+      shop_name: '岚栖服饰',
+      pay_type: 'online',
+    });
   });
 
   it('answers only the owner of the shop', async () => {
@@ -93,8 +129,11 @@ describe('shop information', () => {
 });
 
 describe('storefront blocks', () => {
-  const save = async (fields: Record<string, string>) => post('/Shop.decoration/updateShopDecorationList', { shop_id: '1', ...fields }, await login(SELLER));
-  const stored = async () => (await post('/Shop.decoration/getShopDecorationList', { shop_id: '1' }, await login(SELLER))).decorationList as Record<string, unknown>[];
+  const save = async (fields: Record<string, string>) =>
+    post('/Shop.decoration/updateShopDecorationList', { shop_id: '1', ...fields }, await login(SELLER));
+  const stored = async () =>
+    (await post('/Shop.decoration/getShopDecorationList', { shop_id: '1' }, await login(SELLER)))
+      .decorationList as Record<string, unknown>[];
 
   it('stores the blocks sent, in storefront order, and shows the published ones to buyers', async () => {
     const r = await save({
@@ -120,7 +159,9 @@ describe('storefront blocks', () => {
       ['pictures', 2, 1, 1],
       ['text', 2, 1, 1],
     ]);
-    expect(JSON.parse(list[1].content as string)).toEqual([{ url: 'http://x/p.png', link: '/pages/product/detail?goods_id=3' }]);
+    expect(JSON.parse(list[1].content as string)).toEqual([
+      { url: 'http://x/p.png', link: '/pages/product/detail?goods_id=3' },
+    ]);
     expect(JSON.parse(list[0].content as string)).toEqual({ video: '' });
     const shown = (await post('/shop/index', { shop_id: '1' })).decorationList as { type: string }[];
     expect(shown.map((b) => b.type)).toEqual(['pictures', 'text']);
@@ -131,7 +172,15 @@ describe('storefront blocks', () => {
   it('keeps the id of a block it already holds', async () => {
     const before = await stored();
     const id = String(before[0].decoration_id);
-    expect((await save({ 'decorationList[0][decoration_id]': id, 'decorationList[0][type]': 'text', 'decorationList[0][content][text]': 'x' })).code).toBe(200);
+    expect(
+      (
+        await save({
+          'decorationList[0][decoration_id]': id,
+          'decorationList[0][type]': 'text',
+          'decorationList[0][content][text]': 'x',
+        })
+      ).code,
+    ).toBe(200);
     expect((await stored()).map((b) => String(b.decoration_id))).toEqual([id]);
   });
 
@@ -145,7 +194,13 @@ describe('storefront blocks', () => {
 
   it.each([
     [{ 'decorationList[0][type]': 'banner', 'decorationList[0][content][0][link]': '/x' }, '请上传图片'],
-    [{ 'decorationList[0][type]': 'pictures', ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`decorationList[0][content][${i}][url]`, 'u'])) }, '每组最多9张图片'],
+    [
+      {
+        'decorationList[0][type]': 'pictures',
+        ...Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`decorationList[0][content][${i}][url]`, 'u'])),
+      },
+      '每组最多9张图片',
+    ],
     [{ 'decorationList[0][sort]': '1' }, '装修数据有误'],
   ])('refuses a broken block and keeps the storefront (%#)', async (fields, message) => {
     const count = (await stored()).length;
@@ -154,8 +209,24 @@ describe('storefront blocks', () => {
   });
 
   it.each([
-    ['by number', [{ id: 'a', sort: 3 }, { id: 'b', sort: 0 }, { id: 'c', sort: 1 }], ['b', 'c', 'a']],
-    ['ties keep the saved order', [{ id: 'a', sort: 1 }, { id: 'b', sort: 1 }, { id: 'c', sort: 0 }], ['c', 'a', 'b']],
+    [
+      'by number',
+      [
+        { id: 'a', sort: 3 },
+        { id: 'b', sort: 0 },
+        { id: 'c', sort: 1 },
+      ],
+      ['b', 'c', 'a'],
+    ],
+    [
+      'ties keep the saved order',
+      [
+        { id: 'a', sort: 1 },
+        { id: 'b', sort: 1 },
+        { id: 'c', sort: 0 },
+      ],
+      ['c', 'a', 'b'],
+    ],
     ['none', [], []],
   ])('storefront order: %s', (_, blocks, ids) => {
     expect(orderBlocks(blocks).map((b) => b.id)).toEqual(ids);

@@ -11,6 +11,7 @@ import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
 import { needSignIn, signedIn } from './common.ts';
 import type { Ctx, Failure } from '../routes/types.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
 
@@ -43,9 +44,11 @@ export function applicationsOf(store: Store): StoreShopApplication[] {
   return store.shopApplications;
 }
 
-const pendingOf = (store: Store, user_id: number) => applicationsOf(store).find((a) => a.user_id === user_id && a.status === 'checking');
+const pendingOf = (store: Store, user_id: number) =>
+  applicationsOf(store).find((a) => a.user_id === user_id && a.status === 'checking');
 
-const ownsAShop = (store: Store, u: StoreUser) => u.shop_id > 0 || catalogue(store).shops.some((s) => s.user_id === u.user_id);
+const ownsAShop = (store: Store, u: StoreUser) =>
+  u.shop_id > 0 || catalogue(store).shops.some((s) => s.user_id === u.user_id);
 
 /** a district (third level) of the region picker's data */
 export const isDistrictCode = (code: string): boolean => /^\d{6}$/.test(code) && code in areaList.county_list;
@@ -80,7 +83,8 @@ function listOf(v: unknown): unknown[] | undefined {
   return undefined;
 }
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+const rec = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
 /** The JSON text stored for a block's content, or the reason it is refused. */
 function contentText(type: string, content: unknown): string | { refused: string } {
@@ -108,7 +112,11 @@ export function blocksFromBody(store: Store, shop_id: number, body: unknown): De
   if (body === '') return [];
   const list = listOf(body);
   if (!list) return '装修数据有误';
-  const before = new Map(catalogue(store).decorations.filter((d) => d.shop_id === shop_id).map((d) => [d.decoration_id, d]));
+  const before = new Map(
+    catalogue(store)
+      .decorations.filter((d) => d.shop_id === shop_id)
+      .map((d) => [d.decoration_id, d]),
+  );
   let nextId = catalogue(store).decorations.reduce((m, d) => Math.max(m, d.decoration_id), 0);
   const out: DecorationBlock[] = [];
   for (const raw of list) {
@@ -136,7 +144,9 @@ export function blocksFromBody(store: Store, shop_id: number, body: unknown): De
 const PAY_TYPES: PayType[] = ['online', 'offline'];
 
 addTestControl('approveShop', (store, body) => {
-  const u = store.users.find((x) => (body.user_id != null ? x.user_id === Number(body.user_id) : x.mobile === text(body.mobile)));
+  const u = store.users.find((x) =>
+    body.user_id != null ? x.user_id === Number(body.user_id) : x.mobile === text(body.mobile),
+  );
   const a = u && pendingOf(store, u.user_id);
   if (!u || !a) return { ok: false, message: '没有待审核的开店申请' };
   const shops = catalogue(store).shops;
@@ -175,6 +185,8 @@ export const handlers: Handlers = {
     const area_code = text(f.area_code);
     const license_picture = text(f.license_picture);
     if (!shop_name) return fail('请输入店铺名称');
+    const longName = tooLong('店铺名称', shop_name, TEXT_LIMITS.name);
+    if (longName) return fail(longName);
     if (!isDistrictCode(area_code) || !text(f.area_name).trim()) return fail('请选择店铺地区');
     if (!license_picture) return fail('请上传营业执照');
     const list = applicationsOf(ctx.store);
@@ -222,6 +234,8 @@ export const handlers: Handlers = {
     const area_code = text(f.area_code);
     const pay_type = text(f.pay_type) as PayType;
     if (!shop_name) return fail('请输入店铺名称');
+    const longName = tooLong('店铺名称', shop_name, TEXT_LIMITS.name);
+    if (longName) return fail(longName);
     if (!isDistrictCode(area_code) || !text(f.area_name).trim()) return fail('请选择店铺地区');
     if (!PAY_TYPES.includes(pay_type)) return fail('请选择支付方式');
     Object.assign(own.shop, {

@@ -23,8 +23,14 @@ describe('storefront', () => {
   it('opens the private goods only after the right password, for that caller', async () => {
     const token = await login('13800000001');
     expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, token)).code).not.toBe(200);
-    expect(await post('/shop/checkPassword', { shop_id: '1', password: 'wrong' }, token)).toMatchObject({ code: 200, is_checked: false });
-    expect(await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, token)).toMatchObject({ code: 200, is_checked: true });
+    expect(await post('/shop/checkPassword', { shop_id: '1', password: 'wrong' }, token)).toMatchObject({
+      code: 200,
+      is_checked: false,
+    });
+    expect(await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, token)).toMatchObject({
+      code: 200,
+      is_checked: true,
+    });
     const list = await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, token);
     expect((list.privateGoodsList as unknown[]).length).toBeGreaterThan(0);
     expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, 'other')).code).not.toBe(200);
@@ -45,7 +51,9 @@ describe('storefront', () => {
     const buyer = await login('13800000001');
     expect(await codes('')).not.toContain(200);
     expect((await codes(buyer)).filter((c) => c === 200)).toEqual([]);
-    expect((await post('/goods/getGoodsDetail', { goods_id: String(g.goods_id) }, await login('13800000002'))).code).toBe(200);
+    expect(
+      (await post('/goods/getGoodsDetail', { goods_id: String(g.goods_id) }, await login('13800000002'))).code,
+    ).toBe(200);
     await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, buyer);
     expect(await codes(buyer)).toEqual([200, 200, 200]);
   });
@@ -68,7 +76,7 @@ describe('storefront', () => {
     ['/shop/getAllGoodsList', 'allGoodsList'],
     ['/shop/getNewGoodsList', 'newGoodsList'],
     ['/shop/getGoodsList', 'goodsList'],
-  ])('%s lists only the shop\'s public goods on sale', async (path, key) => {
+  ])("%s lists only the shop's public goods on sale", async (path, key) => {
     const r = await post(path, { shop_id: '1', curpage: '1' });
     const names = (r[key] as { goods_name: string }[]).map((g) => g.goods_name);
     expect(names.length).toBeGreaterThan(0);
@@ -78,10 +86,13 @@ describe('storefront', () => {
 });
 
 describe('seller reads', () => {
-  it.each([['/Shop.index/getBasicInfo'], ['/Shop.decoration/getShopDecorationList']])('%s answers the owner only', async (path) => {
-    expect((await post(path, { shop_id: '1' })).code).toBe(403);
-    const seller = await login('13800000002');
-    expect((await post(path, { shop_id: '2' }, seller)).code).not.toBe(200);
-    expect((await post(path, { shop_id: '1' }, seller)).code).toBe(200);
-  });
+  it.each([['/Shop.index/getBasicInfo'], ['/Shop.decoration/getShopDecorationList']])(
+    '%s answers the owner only',
+    async (path) => {
+      expect((await post(path, { shop_id: '1' })).code).toBe(403);
+      const seller = await login('13800000002');
+      expect((await post(path, { shop_id: '2' }, seller)).code).not.toBe(200);
+      expect((await post(path, { shop_id: '1' }, seller)).code).toBe(200);
+    },
+  );
 });

@@ -37,10 +37,13 @@ const pagecount = (list: unknown[]): number => pageOf(list, 1, SHOP_GOODS_PAGE_S
 
 /** the shop's goods on sale; private ones only when asked for */
 function shopGoods(store: Store, shop_id: number, privateOnes = false): StoreGoods[] {
-  return catalogue(store).goods.filter((g) => g.shop_id === shop_id && g.status === 'published' && !!g.is_private === privateOnes);
+  return catalogue(store).goods.filter(
+    (g) => g.shop_id === shop_id && g.status === 'published' && !!g.is_private === privateOnes,
+  );
 }
 
-const isFollowing = (store: Store, user_id: number, shop_id: number): boolean => favorShopsOf(store).some((f) => f.user_id === user_id && f.shop_id === shop_id);
+const isFollowing = (store: Store, user_id: number, shop_id: number): boolean =>
+  favorShopsOf(store).some((f) => f.user_id === user_id && f.shop_id === shop_id);
 
 export const handlers: Handlers = {
   '/shop/index': (ctx) => {
@@ -48,9 +51,18 @@ export const handlers: Handlers = {
     if (!shop) return fail('店铺不存在');
     const user = ctx.store.userByToken(ctx.token);
     const goods = shopGoods(ctx.store, shop.shop_id);
-    const recommended = [...goods].sort((a, b) => b.is_commended - a.is_commended || b.buy_num - a.buy_num).slice(0, RECOMMENDED_COUNT);
+    const recommended = [...goods]
+      .sort((a, b) => b.is_commended - a.is_commended || b.buy_num - a.buy_num)
+      .slice(0, RECOMMENDED_COUNT);
     return ok({
-      shopInfo: { shop_id: shop.shop_id, shop_name: shop.shop_name, cover: shop.cover, badges: shop.badges, favor_num: shop.favor_num, notice: shop.notice },
+      shopInfo: {
+        shop_id: shop.shop_id,
+        shop_name: shop.shop_name,
+        cover: shop.cover,
+        badges: shop.badges,
+        favor_num: shop.favor_num,
+        notice: shop.notice,
+      },
       decorationList: shopBlocks(ctx.store, shop.shop_id).filter((d) => d.status === 1),
       recommendedGoodsList: recommended.map(goodsSummary),
       is_favor: user && isFollowing(ctx.store, user.user_id, shop.shop_id) ? 1 : 0,
@@ -87,7 +99,9 @@ export const handlers: Handlers = {
   // the shop's own goods search: keyword and sort, paged
   '/shop/getGoodsList': ({ store, fields }) => {
     const w = text(fields.keywords).trim().toLowerCase();
-    const found = shopGoods(store, Number(fields.shop_id)).filter((g) => !w || [g.goods_name, g.subtitle, g.category].some((t) => t.toLowerCase().includes(w)));
+    const found = shopGoods(store, Number(fields.shop_id)).filter(
+      (g) => !w || [g.goods_name, g.subtitle, g.category].some((t) => t.toLowerCase().includes(w)),
+    );
     const list = sortGoods(found, text(fields.order));
     return ok({ goodsList: page(list, fields.curpage).map(goodsSummary), pagecount: pagecount(list) });
   },

@@ -12,4 +12,5 @@ export type { Path, Payload };
 export { ok, fail, type Failure, type Ok } from '../routes/types.ts';
 
 /** The behaviours of several modules keyed by plain text (a later module wins), for tests that call paths by name. */
-export const byPath = (...hs: Handlers[]): Record<string, (ctx: Ctx) => Reply | Promise<Reply>> => Object.assign({}, ...hs);
+export const byPath = (...hs: Handlers[]): Record<string, (ctx: Ctx) => Reply | Promise<Reply>> =>
+  Object.assign({}, ...hs);

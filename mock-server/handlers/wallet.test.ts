@@ -8,11 +8,18 @@ import type { Ctx } from '../routes/types.ts';
 type R = Record<string, unknown> & { code: number; message?: string };
 
 function call(store: Store, path: string, fields: Record<string, unknown> = {}, token = ''): R {
-  const ctx = { store, fields, token, headers: {}, query: {}, uploadDir: '', broadcast: () => {} } as Ctx;
+  const ctx = { store, fields, token, headers: {}, query: {}, uploadDir: '', baseUrl: '', broadcast: () => {} } as Ctx;
   return byPath(account, handlers)[path](ctx) as R;
 }
 
-const card = { type: 'bankcard', account: '6222021234567890123', bank: '工商银行', branch: '城南支行', name: '王五', mobile: '13800000009' };
+const card = {
+  type: 'bankcard',
+  account: '6222021234567890123',
+  bank: '工商银行',
+  branch: '城南支行',
+  name: '王五',
+  mobile: '13800000009',
+};
 
 function buyer() {
   const store = createStore();
@@ -29,7 +36,9 @@ describe('wallet server', () => {
     const [c] = call(store, '/account/getWithdrawCardList', {}, token).withdrawCardList as Record<string, unknown>[];
     expect(c).toMatchObject({ account: '**** **** **** 0123', bank: '工商银行' });
     expect(call(store, '/account/updateWithdrawCard', { ...c, branch: '城北支行' }, token).code).toBe(200);
-    expect(call(store, '/account/getWithdrawCardList', {}, token).withdrawCardList).toEqual([{ ...c, branch: '城北支行' }]);
+    expect(call(store, '/account/getWithdrawCardList', {}, token).withdrawCardList).toEqual([
+      { ...c, branch: '城北支行' },
+    ]);
     expect(call(store, '/account/checkBankcardExist', {}, token).result).toBe(1);
     // another user sees none of it
     expect(call(store, '/account/getWithdrawCardList', {}, store.issueToken(2)).withdrawCardList).toEqual([]);
@@ -43,7 +52,10 @@ describe('wallet server', () => {
     ['branch', '', '请输入支行'],
   ])('refuses a card whose %s is "%s"', (field, value, message) => {
     const { store, token } = buyer();
-    expect(call(store, '/account/addWithdrawCard', { ...card, [field]: value }, token)).toMatchObject({ code: 400, message });
+    expect(call(store, '/account/addWithdrawCard', { ...card, [field]: value }, token)).toMatchObject({
+      code: 400,
+      message,
+    });
   });
 
   it('refuses a withdrawal over the balance or of no amount, and holds an accepted one from the balance', () => {
@@ -55,17 +67,23 @@ describe('wallet server', () => {
     for (const money of ['1280.51', '', 'abc', '0', '-5', '1.005']) {
       expect(call(store, '/account/doWithdraw', { ...c, money }, token).code).toBe(400);
     }
-    expect(call(store, '/account/doWithdraw', { ...c, account: '**** **** **** 9999', money: '1' }, token).code).toBe(400);
+    expect(call(store, '/account/doWithdraw', { ...c, account: '**** **** **** 9999', money: '1' }, token).code).toBe(
+      400,
+    );
     expect(call(store, '/account/doWithdraw', { ...c, money: '280.50' }, token).code).toBe(200);
     expect(balance()).toBe('1000.00');
-    const flows = call(store, '/account/getAccountFlowList', { curpage: 1 }, token).accountFlowList as Record<string, unknown>[];
+    const flows = call(store, '/account/getAccountFlowList', { curpage: 1 }, token).accountFlowList as Record<
+      string,
+      unknown
+    >[];
     expect(flows[0]).toMatchObject({ name: '提现申请', type: 'outflow', amount: '280.50' });
     expect(call(store, '/account/getAccountFlowList', { curpage: 2 }, token).accountFlowList).toEqual([]);
   });
 
   it('asks for a sign-in on every wallet path', () => {
     const store = createStore();
-    for (const p of Object.keys(handlers).filter((p) => p !== '/misc/getFaqList')) expect(call(store, p).code).toBe(403);
+    for (const p of Object.keys(handlers).filter((p) => p !== '/misc/getFaqList'))
+      expect(call(store, p).code).toBe(403);
   });
 
   it('changes the mobile number with a code sent to the new one, once', () => {
@@ -89,11 +107,26 @@ describe('wallet server', () => {
   it('updates only the profile fields given and keeps each feedback picture address', () => {
     const { store, token } = buyer();
     const before = { ...store.users[0] };
-    call(store, '/user/updateUserInfo', { avatar: '', nickname: '', mobile: '', text_code: '', is_push_closed: '1' }, token);
-    expect(store.users[0]).toMatchObject({ avatar: before.avatar, nickname: before.nickname, mobile: before.mobile, is_push_closed: 1 });
+    call(
+      store,
+      '/user/updateUserInfo',
+      { avatar: '', nickname: '', mobile: '', text_code: '', is_push_closed: '1' },
+      token,
+    );
+    expect(store.users[0]).toMatchObject({
+      avatar: before.avatar,
+      nickname: before.nickname,
+      mobile: before.mobile,
+      is_push_closed: 1,
+    });
     call(store, '/user/updateUserInfo', { avatar: '/uploads/a.png', is_push_closed: '' }, token);
     expect(store.users[0]).toMatchObject({ avatar: '/uploads/a.png', is_push_closed: 1 });
-    const r = call(store, '/user/feedback', { content: '好', pictures: [{ url: 'blob:x', response: { img: '/uploads/b.png' } }, { url: '/uploads/c.png' }] }, token);
+    const r = call(
+      store,
+      '/user/feedback',
+      { content: '好', pictures: [{ url: 'blob:x', response: { img: '/uploads/b.png' } }, { url: '/uploads/c.png' }] },
+      token,
+    );
     expect(r.code).toBe(200);
     expect(store.feedbacks).toEqual([{ user_id: 1, content: '好', pictures: ['/uploads/b.png', '/uploads/c.png'] }]);
   });

@@ -7,6 +7,7 @@ import { ok, fail, type Handlers } from './types.ts';
 import { lastCode } from './smsCodes.ts';
 import { definePart, addTestControl, type Store } from '../store.ts';
 import { centsToText, PAGE_SIZE, signedIn, toCents } from './common.ts';
+import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 interface Wallet {
   balance: string;
@@ -80,10 +81,26 @@ const SEED_FLOWS: [number, string, Flow['type'], string, string][] = [
   [1, '活动返现', 'inflow', '980.00', '2026-11-18 16:40:05'],
   [2, '订单收入', 'inflow', '3560.00', '2026-11-20 09:00:00'],
 ];
-definePart('wallets', () => new Map([[1, { balance: '1280.50' }], [2, { balance: '3560.00' }]]));
+definePart(
+  'wallets',
+  () =>
+    new Map([
+      [1, { balance: '1280.50' }],
+      [2, { balance: '3560.00' }],
+    ]),
+);
 definePart('withdrawCards', () => []);
 definePart('withdrawals', () => []);
-definePart('accountFlows', () => SEED_FLOWS.map(([user_id, name, type, amount, create_time], i) => ({ account_flow_id: i + 1, user_id, name, type, amount, create_time })));
+definePart('accountFlows', () =>
+  SEED_FLOWS.map(([user_id, name, type, amount, create_time], i) => ({
+    account_flow_id: i + 1,
+    user_id,
+    name,
+    type,
+    amount,
+    create_time,
+  })),
+);
 definePart('feedbacks', () => []);
 definePart('walletSeq', (s) => ({ card: 0, flow: s.accountFlows.length }));
 
@@ -101,24 +118,47 @@ export const walletOf = (store: Store, user_id: number): Wallet => {
 const cards = (store: Store) => store.withdrawCards;
 const flows = (store: Store) => store.accountFlows;
 
-function addFlow(store: Store, user_id: number, name: string, type: Flow['type'], amount: string, create_time = stamp()): void {
+function addFlow(
+  store: Store,
+  user_id: number,
+  name: string,
+  type: Flow['type'],
+  amount: string,
+  create_time = stamp(),
+): void {
   flows(store).push({ account_flow_id: ++store.walletSeq.flow, user_id, name, type, amount, create_time });
 }
 
-const RULES = '1. 每笔提现金额不低于1元；\n2. 提现申请提交后由后台审核，审核通过后1-3个工作日到账；\n3. 请确认银行卡信息为持卡人本人信息。';
+const RULES =
+  '1. 每笔提现金额不低于1元；\n2. 提现申请提交后由后台审核，审核通过后1-3个工作日到账；\n3. 请确认银行卡信息为持卡人本人信息。';
 
 const FAQ = [
-  { id: 1, title: '如何成为供应商？', content: '在“我的”页面点击“申请开店”，填写主体信息并提交，平台审核通过后即可开店经营。' },
-  { id: 2, title: '下单后多久发货？', content: '发货时间由各店铺决定，一般在付款后48小时内发货，具体以商品页面说明为准。' },
-  { id: 3, title: '如何申请退款或售后？', content: '在订单详情页点击“申请售后”，选择售后类型并填写原因，商家处理后会通知您。' },
-  { id: 4, title: '钱包余额如何提现？', content: '在“我的钱包”绑定本人银行卡后点击“提现”，输入金额并选择银行卡，后台审核通过后到账。' },
+  {
+    id: 1,
+    title: '如何成为供应商？',
+    content: '在“我的”页面点击“申请开店”，填写主体信息并提交，平台审核通过后即可开店经营。',
+  },
+  {
+    id: 2,
+    title: '下单后多久发货？',
+    content: '发货时间由各店铺决定，一般在付款后48小时内发货，具体以商品页面说明为准。',
+  },
+  {
+    id: 3,
+    title: '如何申请退款或售后？',
+    content: '在订单详情页点击“申请售后”，选择售后类型并填写原因，商家处理后会通知您。',
+  },
+  {
+    id: 4,
+    title: '钱包余额如何提现？',
+    content: '在“我的钱包”绑定本人银行卡后点击“提现”，输入金额并选择银行卡，后台审核通过后到账。',
+  },
 ];
 
 addTestControl('wallet', (store, body) => {
   walletOf(store, Number(body.user_id)).balance = str(body.balance) || '0.00';
   return { ok: true };
 });
-
 
 const answered = (c: Card) => ({
   withdraw_card_id: c.withdraw_card_id,
@@ -131,7 +171,10 @@ const answered = (c: Card) => ({
 });
 
 /** The card fields of a request, checked; `keepAccount` is the stored masked number an edit may send back unchanged. */
-function cardFields(f: Record<string, unknown>, keepAccount?: string): Omit<Card, 'withdraw_card_id' | 'user_id'> | string {
+function cardFields(
+  f: Record<string, unknown>,
+  keepAccount?: string,
+): Omit<Card, 'withdraw_card_id' | 'user_id'> | string {
   const name = str(f.name);
   const mobile = str(f.mobile);
   const account = str(f.account);
@@ -166,7 +209,11 @@ export const handlers: Handlers = {
   }),
 
   '/account/getWithdrawCardList': signedIn((ctx, u) => {
-    return ok({ withdrawCardList: cards(ctx.store).filter((c) => c.user_id === u.user_id).map(answered) });
+    return ok({
+      withdrawCardList: cards(ctx.store)
+        .filter((c) => c.user_id === u.user_id)
+        .map(answered),
+    });
   }),
 
   '/account/addWithdrawCard': signedIn((ctx, u) => {
@@ -178,7 +225,9 @@ export const handlers: Handlers = {
   }),
 
   '/account/updateWithdrawCard': signedIn((ctx, u) => {
-    const card = cards(ctx.store).find((c) => c.user_id === u.user_id && c.withdraw_card_id === Number(ctx.fields.withdraw_card_id));
+    const card = cards(ctx.store).find(
+      (c) => c.user_id === u.user_id && c.withdraw_card_id === Number(ctx.fields.withdraw_card_id),
+    );
     if (!card) return fail('银行卡不存在');
     const f = cardFields(ctx.fields, card.account);
     if (typeof f === 'string') return fail(f);
@@ -188,7 +237,9 @@ export const handlers: Handlers = {
 
   '/account/deleteWithdrawCard': signedIn((ctx, u) => {
     const all = cards(ctx.store);
-    const i = all.findIndex((c) => c.user_id === u.user_id && c.withdraw_card_id === Number(ctx.fields.withdraw_card_id));
+    const i = all.findIndex(
+      (c) => c.user_id === u.user_id && c.withdraw_card_id === Number(ctx.fields.withdraw_card_id),
+    );
     if (i < 0) return fail('银行卡不存在');
     all.splice(i, 1);
     return ok();
@@ -197,7 +248,9 @@ export const handlers: Handlers = {
   '/account/doWithdraw': signedIn((ctx, u) => {
     const account = str(ctx.fields.account);
     const masked = isMasked(account) ? account : maskAccount(account);
-    const card = cards(ctx.store).find((c) => c.user_id === u.user_id && c.account === masked && c.bank === str(ctx.fields.bank));
+    const card = cards(ctx.store).find(
+      (c) => c.user_id === u.user_id && c.account === masked && c.bank === str(ctx.fields.bank),
+    );
     if (!card) return fail('请选择已绑定的银行卡');
     const money = str(ctx.fields.money);
     if (!/^\d+(\.\d{1,2})?$/.test(money) || toCents(money) <= 0) return fail('请输入正确的提现金额');
@@ -206,7 +259,12 @@ export const handlers: Handlers = {
     if (cents > toCents(w.balance)) return fail('余额不足');
     // the amount is held from the balance while the back office reviews it
     w.balance = centsToText(toCents(w.balance) - cents);
-    ctx.store.withdrawals.push({ user_id: u.user_id, withdraw_card_id: card.withdraw_card_id, money: centsToText(cents), status: 'pending' });
+    ctx.store.withdrawals.push({
+      user_id: u.user_id,
+      withdraw_card_id: card.withdraw_card_id,
+      money: centsToText(cents),
+      status: 'pending',
+    });
     addFlow(ctx.store, u.user_id, '提现申请', 'outflow', centsToText(cents));
     return ok({ message: '提交成功' });
   }),
@@ -227,6 +285,8 @@ export const handlers: Handlers = {
     const nickname = str(f.nickname);
     const mobile = str(f.mobile);
     const push = str(f.is_push_closed);
+    const long = tooLong('昵称', nickname, TEXT_LIMITS.name);
+    if (long) return fail(long);
     if (mobile && mobile !== u.mobile) {
       if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
       if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已被使用');
@@ -270,6 +330,8 @@ export const handlers: Handlers = {
         return str(o.response?.img) || str(o.url);
       })
       .filter(Boolean);
+    const long = tooLong('反馈内容', str(ctx.fields.content), TEXT_LIMITS.longText);
+    if (long) return fail(long);
     ctx.store.feedbacks.push({ user_id: u.user_id, content: str(ctx.fields.content), pictures });
     return ok({ message: '反馈成功' });
   }),

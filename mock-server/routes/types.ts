@@ -20,6 +20,8 @@ export interface Ctx {
   ip?: string;
   query: Record<string, string>;
   uploadDir: string;
+  /** the server's own public address, without a trailing "/": where its uploads are served from */
+  baseUrl: string;
   broadcast(msg: unknown): void;
 }
 

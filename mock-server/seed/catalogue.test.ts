@@ -20,7 +20,11 @@ describe('catalogue seed', () => {
     walk(data.categories, 1);
     expect(new Set(ids).size).toBe(ids.length);
     for (const g of data.goods) {
-      expect(categoryPath(data.categories, g.category2_id).map((c) => c.category_id)).toEqual([g.category0_id, g.category1_id, g.category2_id]);
+      expect(categoryPath(data.categories, g.category2_id).map((c) => c.category_id)).toEqual([
+        g.category0_id,
+        g.category1_id,
+        g.category2_id,
+      ]);
     }
   });
 
@@ -50,7 +54,8 @@ describe('catalogue seed', () => {
     const missing: string[] = [];
     const walk = (v: unknown): void => {
       if (typeof v === 'string') {
-        for (const m of v.matchAll(/\/seed-img\/[^|"'\s]+\.png/g)) if (!existsSync(root + m[0].slice(SEED_IMG.length + 1))) missing.push(m[0]);
+        for (const m of v.matchAll(/\/seed-img\/[^|"'\s]+\.png/g))
+          if (!existsSync(root + m[0].slice(SEED_IMG.length + 1))) missing.push(m[0]);
         expect(v).not.toMatch(/https?:\/\//);
       } else if (v && typeof v === 'object') for (const x of Object.values(v)) walk(x);
     };

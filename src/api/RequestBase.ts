@@ -63,6 +63,10 @@ export class RequestBase {
 
   getStorage({ key }: { key: string }): Promise<{ data: unknown; errMsg: string }> {
     const v = storage.get(key);
-    return Promise.resolve(v === undefined ? { data: undefined, errMsg: 'getStorage:fail data not found' } : { data: v, errMsg: 'getStorage:ok' });
+    return Promise.resolve(
+      v === undefined
+        ? { data: undefined, errMsg: 'getStorage:fail data not found' }
+        : { data: v, errMsg: 'getStorage:ok' },
+    );
   }
 }

@@ -23,9 +23,31 @@ export function createModels() {
 
 export type Models = ReturnType<typeof createModels>;
 
-export const { indexModel, messageModel, goodsModel, myModel, userModel, cartModel, orderModel, addressModel, shopModel, accountModel } = createModels();
+export const {
+  indexModel,
+  messageModel,
+  goodsModel,
+  myModel,
+  userModel,
+  cartModel,
+  orderModel,
+  addressModel,
+  shopModel,
+  accountModel,
+} = createModels();
 
-export { IndexModel, GoodsModel, MyModel, UserModel, MessageModel, AccountModel, CartModel, OrderModel, AddressModel, ShopModel };
+export {
+  IndexModel,
+  GoodsModel,
+  MyModel,
+  UserModel,
+  MessageModel,
+  AccountModel,
+  CartModel,
+  OrderModel,
+  AddressModel,
+  ShopModel,
+};
 export { BaseModel, type ReqOptions, type MethodOptions, type Overlay, type Verb } from './BaseModel';
 export { RequestBase, type ApiReply, type TransportResponse, type TransportResult } from './RequestBase';
 export { ServerConfig, Api_url, apiAddress, joinUrl } from './config';

@@ -2,8 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
 import { http, RequestError, storage, ui, type HttpRequest } from '@/platform';
 import {
-  accountModel, addressModel, cartModel, createModels, goodsModel, indexModel, messageModel, myModel, orderModel, shopModel, userModel,
-  ServerConfig, type ApiReply,
+  accountModel,
+  addressModel,
+  cartModel,
+  createModels,
+  goodsModel,
+  indexModel,
+  messageModel,
+  myModel,
+  orderModel,
+  shopModel,
+  userModel,
+  ServerConfig,
+  type ApiReply,
 } from '@/api';
 
 beforeEach(() => resetFakes());
@@ -19,34 +30,181 @@ const send = (m: unknown, opts: Record<string, unknown> = {}) => (m as Method)({
 
 describe('methods on the wire', () => {
   it.each([
-    ['getAccountFlowList carries curpage on a GET', accountModel.getAccountFlowList, { curpage: 2 }, 'GET', '/account/getAccountFlowList', 'curpage=2'],
+    [
+      'getAccountFlowList carries curpage on a GET',
+      accountModel.getAccountFlowList,
+      { curpage: 2 },
+      'GET',
+      '/account/getAccountFlowList',
+      'curpage=2',
+    ],
     ['deleteAllFootprint is a bare GET', myModel.deleteAllFootprint, {}, 'GET', '/goods/deleteAllFootprint', ''],
     ['deleteAllFavor is a bare GET', myModel.deleteAllFavor, {}, 'GET', '/goods/deleteAllFavor', ''],
     ['deleteAllShopFavor is a bare GET', myModel.deleteAllShopFavor, {}, 'GET', '/shop/deleteAllFavor', ''],
     ['getCategoryList has a bare path', indexModel.getCategoryList, {}, 'GET', '/category', ''],
-    ['getMyGoodsList uses "/Shop.goods/"', goodsModel.getMyGoodsList, { shop_id: 3, status: 'closed', loading: false }, 'POST', '/Shop.goods/getGoodsList', 'status=closed&shop_id=3'],
-    ['shipping templates keep "/shop.shippingTemp/"', shopModel.getShippingTempList, { shop_id: 3 }, 'POST', '/shop.shippingTemp/getShippingTempList', 'shop_id=3'],
-    ['getMessagehistory keeps its casing', messageModel.getMessagehistory, { contact_id: 4 }, 'POST', '/message/getMessagehistory', 'contact_id=4'],
+    [
+      'getMyGoodsList uses "/Shop.goods/"',
+      goodsModel.getMyGoodsList,
+      { shop_id: 3, status: 'closed', loading: false },
+      'POST',
+      '/Shop.goods/getGoodsList',
+      'status=closed&shop_id=3',
+    ],
+    [
+      'shipping templates keep "/shop.shippingTemp/"',
+      shopModel.getShippingTempList,
+      { shop_id: 3 },
+      'POST',
+      '/shop.shippingTemp/getShippingTempList',
+      'shop_id=3',
+    ],
+    [
+      'getMessagehistory keeps its casing',
+      messageModel.getMessagehistory,
+      { contact_id: 4 },
+      'POST',
+      '/message/getMessagehistory',
+      'contact_id=4',
+    ],
     ['sign reaches signOrder', orderModel.sign, { order_sn: 'S1' }, 'POST', '/order/signOrder', 'order_sn=S1'],
-    ['buyer order detail asks by sn', orderModel.getOrderDetail, { sn: 'S1', order_sn: 'S2' }, 'POST', '/order/getOrderDetail', 'sn=S1'],
-    ['seller order detail asks by order_sn', shopModel.getOrderDetail, { sn: 'S1', order_sn: 'S2', loading: false }, 'POST', '/Shop.order/getOrderDetail', 'order_sn=S2'],
-    ['buyer after-sales: curpage, status', orderModel.getOrderAftersaleList, { status: 'finished', curpage: 1, loading: false }, 'POST', '/order/getOrderAftersaleList', 'curpage=1&status=finished'],
-    ['seller after-sales: curpage, shop_id, status', shopModel.getOrderAftersaleList, { status: 'created', shop_id: 3, curpage: 1, loading: false }, 'POST', '/Shop.order/getOrderAftersaleList', 'curpage=1&shop_id=3&status=created'],
-    ['updateUserInfo sends all five fields', userModel.updateUserInfo, { is_push_closed: 1 }, 'POST', '/user/updateUserInfo', 'avatar=&nickname=&mobile=&text_code=&is_push_closed=1'],
-    ['updateUserInfo with only avatar', userModel.updateUserInfo, { avatar: 'a.png' }, 'POST', '/user/updateUserInfo', 'avatar=a.png&nickname=&mobile=&text_code=&is_push_closed='],
-    ['doLogin sends empty device fields', userModel.doLogin, { login_type: 'password', password: 'p', mobile: '138' }, 'POST', '/user/login', 'mobile=138&password=p&login_type=password&dev_token=&dev_type=&dev_os='],
-    ['signup keeps given device fields', userModel.signup, { mobile: '138', dev_os: 'Mi 9' }, 'POST', '/user/signup', 'mobile=138&dev_token=&dev_type=&dev_os=Mi%209'],
-    ['getUnionIdByCode defaults platform h5', userModel.getUnionIdByCode, { code: 'c' }, 'POST', '/user/getUnionIdByCode', 'code=c&platform=h5'],
-    ['checkCart for a line sends shop_id 0', cartModel.checkCart, { goods_spec_id: 9, checked: 1 }, 'POST', '/cart/checkCart', 'shop_id=0&checked=1&goods_spec_id=9'],
-    ['manageAddress defaults address_id 0', addressModel.manageAddress, { is_default: false, user_name: '王' }, 'POST', '/address/manageAddress', 'address_id=0&user_name=%E7%8E%8B&is_default=false'],
-    ['getGoodsList leaves out absent fields', goodsModel.getGoodsList, { curpage: 1, order: 'price asc' }, 'POST', '/goods/getGoodsList', 'curpage=1&order=price%20asc'],
-    ['deleteFavor sends the list by index', myModel.deleteFavor, { favors: [5, 7] }, 'POST', '/goods/deleteFavor', 'favors%5B0%5D=5&favors%5B1%5D=7'],
+    [
+      'buyer order detail asks by sn',
+      orderModel.getOrderDetail,
+      { sn: 'S1', order_sn: 'S2' },
+      'POST',
+      '/order/getOrderDetail',
+      'sn=S1',
+    ],
+    [
+      'seller order detail asks by order_sn',
+      shopModel.getOrderDetail,
+      { sn: 'S1', order_sn: 'S2', loading: false },
+      'POST',
+      '/Shop.order/getOrderDetail',
+      'order_sn=S2',
+    ],
+    [
+      'buyer after-sales: curpage, status',
+      orderModel.getOrderAftersaleList,
+      { status: 'finished', curpage: 1, loading: false },
+      'POST',
+      '/order/getOrderAftersaleList',
+      'curpage=1&status=finished',
+    ],
+    [
+      'seller after-sales: curpage, shop_id, status',
+      shopModel.getOrderAftersaleList,
+      { status: 'created', shop_id: 3, curpage: 1, loading: false },
+      'POST',
+      '/Shop.order/getOrderAftersaleList',
+      'curpage=1&shop_id=3&status=created',
+    ],
+    [
+      'updateUserInfo sends all five fields',
+      userModel.updateUserInfo,
+      { is_push_closed: 1 },
+      'POST',
+      '/user/updateUserInfo',
+      'avatar=&nickname=&mobile=&text_code=&is_push_closed=1',
+    ],
+    [
+      'updateUserInfo with only avatar',
+      userModel.updateUserInfo,
+      { avatar: 'a.png' },
+      'POST',
+      '/user/updateUserInfo',
+      'avatar=a.png&nickname=&mobile=&text_code=&is_push_closed=',
+    ],
+    [
+      'doLogin sends empty device fields',
+      userModel.doLogin,
+      { login_type: 'password', password: 'p', mobile: '138' },
+      'POST',
+      '/user/login',
+      'mobile=138&password=p&login_type=password&dev_token=&dev_type=&dev_os=',
+    ],
+    [
+      'signup keeps given device fields',
+      userModel.signup,
+      { mobile: '138', dev_os: 'Mi 9' },
+      'POST',
+      '/user/signup',
+      'mobile=138&dev_token=&dev_type=&dev_os=Mi%209',
+    ],
+    [
+      'getUnionIdByCode defaults platform h5',
+      userModel.getUnionIdByCode,
+      { code: 'c' },
+      'POST',
+      '/user/getUnionIdByCode',
+      'code=c&platform=h5',
+    ],
+    [
+      'checkCart for a line sends shop_id 0',
+      cartModel.checkCart,
+      { goods_spec_id: 9, checked: 1 },
+      'POST',
+      '/cart/checkCart',
+      'shop_id=0&checked=1&goods_spec_id=9',
+    ],
+    [
+      'manageAddress defaults address_id 0',
+      addressModel.manageAddress,
+      { is_default: false, user_name: '王' },
+      'POST',
+      '/address/manageAddress',
+      'address_id=0&user_name=%E7%8E%8B&is_default=false',
+    ],
+    [
+      'getGoodsList leaves out absent fields',
+      goodsModel.getGoodsList,
+      { curpage: 1, order: 'price asc' },
+      'POST',
+      '/goods/getGoodsList',
+      'curpage=1&order=price%20asc',
+    ],
+    [
+      'deleteFavor sends the list by index',
+      myModel.deleteFavor,
+      { favors: [5, 7] },
+      'POST',
+      '/goods/deleteFavor',
+      'favors%5B0%5D=5&favors%5B1%5D=7',
+    ],
     ['deleteFavor with an empty list', myModel.deleteFavor, { favors: [] }, 'POST', '/goods/deleteFavor', ''],
-    ['addCart sends the quantity map', cartModel.addCart, { specs: { 12: { count: 2 } } }, 'POST', '/cart/addCart', 'specs%5B12%5D%5Bcount%5D=2'],
-    ['createOrder for a direct purchase', orderModel.createOrder, { carts: '', receiver_logistics_type: 0 }, 'POST', '/order/createOrder', 'receiver_logistics_type=0&carts='],
+    [
+      'addCart sends the quantity map',
+      cartModel.addCart,
+      { specs: { 12: { count: 2 } } },
+      'POST',
+      '/cart/addCart',
+      'specs%5B12%5D%5Bcount%5D=2',
+    ],
+    [
+      'createOrder for a direct purchase',
+      orderModel.createOrder,
+      { carts: '', receiver_logistics_type: 0 },
+      'POST',
+      '/order/createOrder',
+      'receiver_logistics_type=0&carts=',
+    ],
     ['a null field goes out empty', goodsModel.favor, { goods_id: null }, 'POST', '/goods/favor', 'goods_id='],
-    ['getDefaultSendArea is an empty POST', shopModel.getDefaultSendArea, {}, 'POST', '/Shop.goods/getDefaultSendArea', ''],
-    ['shopReply reaches evaluation/reply', shopModel.shopReply, { reply_content: 'ok', goods_evaluation_id: 8 }, 'POST', '/Shop.evaluation/reply', 'goods_evaluation_id=8&reply_content=ok'],
+    [
+      'getDefaultSendArea is an empty POST',
+      shopModel.getDefaultSendArea,
+      {},
+      'POST',
+      '/Shop.goods/getDefaultSendArea',
+      '',
+    ],
+    [
+      'shopReply reaches evaluation/reply',
+      shopModel.shopReply,
+      { reply_content: 'ok', goods_evaluation_id: 8 },
+      'POST',
+      '/Shop.evaluation/reply',
+      'goods_evaluation_id=8&reply_content=ok',
+    ],
   ])('%s', async (_name, method, opts, verb, path, body) => {
     await send(method, opts);
     expect(last()).toMatchObject({ url: ServerConfig.baseUrl + path, method: verb, data: body });
@@ -62,7 +220,10 @@ describe('methods on the wire', () => {
     'price price1 price2 price1_count price2_count origin_price freight_type temp_id description desc_pictures spec_type spec1_name ' +
     'spec1_values spec2_name spec2_values specs attrs services is_commended is_private send_area_code send_area_name'
   ).split(' ');
-  const namesOnWire = () => last().data!.split('&').map((p) => decodeURIComponent(p.split('=')[0]));
+  const namesOnWire = () =>
+    last()
+      .data!.split('&')
+      .map((p) => decodeURIComponent(p.split('=')[0]));
 
   it.each([
     ['createGoods', shopModel.createGoods, '/Shop.goods/createGoods', goodsFields],
@@ -84,7 +245,11 @@ describe('methods on the wire', () => {
 describe('headers', () => {
   it('sends an empty api-token when signed out and the fixed version', async () => {
     await indexModel.getHomepageBanner();
-    expect(last().header).toEqual({ 'content-type': 'application/x-www-form-urlencoded', 'api-token': '', curVersion: '1.0.2' });
+    expect(last().header).toEqual({
+      'content-type': 'application/x-www-form-urlencoded',
+      'api-token': '',
+      curVersion: '1.0.2',
+    });
   });
 
   it('sends the stored token', async () => {
@@ -131,7 +296,10 @@ describe('loading overlay', () => {
 
   it.each([
     ['a "no" method', (m: ReturnType<typeof createModels>) => m.goodsModel.getGoodsDetail({ goods_id: 1 })],
-    ['a "yes" method asked for no overlay', (m: ReturnType<typeof createModels>) => m.cartModel.getCartList({ loading: false })],
+    [
+      'a "yes" method asked for no overlay',
+      (m: ReturnType<typeof createModels>) => m.cartModel.getCartList({ loading: false }),
+    ],
     ['getUserCenterInfo by default', (m: ReturnType<typeof createModels>) => m.userModel.getUserCenterInfo()],
   ])('%s shows nothing, yet hides a page overlay 5000 ms after it ends', async (_name, run) => {
     ui.showLoading('图片上传中，请稍候');
@@ -204,7 +372,9 @@ describe('loading overlay', () => {
       throw new RequestError('request:fail timeout', req.url);
     });
     const done = vi.fn();
-    await expect(account.req({ url: '/account/getWalletInfo', loading: true, complete: done })).rejects.toBeInstanceOf(RequestError);
+    await expect(account.req({ url: '/account/getWalletInfo', loading: true, complete: done })).rejects.toBeInstanceOf(
+      RequestError,
+    );
     expect(done).toHaveBeenCalledWith({ errMsg: expect.stringContaining('request:fail') });
     expect(account.queue).toEqual({});
     expect(fake.loadingVisible).toBe(true);
@@ -250,7 +420,11 @@ describe('replies', () => {
   });
 
   it('a server answer with status 4xx still resolves for the page to test', async () => {
-    vi.spyOn(http, 'request').mockResolvedValue({ statusCode: 400, data: { code: 400, message: '参数错误' }, header: {} });
+    vi.spyOn(http, 'request').mockResolvedValue({
+      statusCode: 400,
+      data: { code: 400, message: '参数错误' },
+      header: {},
+    });
     await expect(indexModel.getHomepageBanner()).resolves.toEqual({ code: 400, message: '参数错误' });
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fake, resetFakes } from '@/platform/fakes';
+import { storage } from '@/platform';
 import { Api_url, joinUrl, parseUploadResult, uploadFile } from '@/api';
 
 const defaultUploadReply = fake.uploadReply;
@@ -21,7 +22,11 @@ describe('joinUrl', () => {
 describe('parseUploadResult', () => {
   it.each([
     ['a picture reply', '{"code":200,"message":"ok","img":"/u/a.png"}', { code: 200, message: 'ok', img: '/u/a.png' }],
-    ['a video reply', '{"code":200,"message":"ok","video":"/u/a.mp4"}', { code: 200, message: 'ok', video: '/u/a.mp4' }],
+    [
+      'a video reply',
+      '{"code":200,"message":"ok","video":"/u/a.mp4"}',
+      { code: 200, message: 'ok', video: '/u/a.mp4' },
+    ],
     ['a failure', '{"code":500,"message":"too large"}', { code: 500, message: 'too large' }],
     ['a reply without code', '{"img":"/u/a.png"}', { code: 0, message: '', img: '/u/a.png' }],
     ['odd field types', '{"code":"200","message":3,"img":{}}', { code: 200, message: '' }],
@@ -37,9 +42,31 @@ describe('parseUploadResult', () => {
 describe('uploadFile', () => {
   it('sends the file under Api_url with its fields and headers and parses the reply', async () => {
     const file = new Blob(['x'], { type: 'image/png' });
-    const out = await uploadFile({ path: '/misc/uploadImage', file, fileName: 'a.png', formData: { test: 'test' }, header: { token: '' } });
-    expect(fake.uploads[0]).toMatchObject({ url: joinUrl(Api_url, 'misc/uploadImage'), name: 'file', fileName: 'a.png', formData: { test: 'test' }, header: { token: '' } });
+    const out = await uploadFile({
+      path: '/misc/uploadImage',
+      file,
+      fileName: 'a.png',
+      formData: { test: 'test' },
+      header: { token: '' },
+    });
+    expect(fake.uploads[0]).toMatchObject({
+      url: joinUrl(Api_url, 'misc/uploadImage'),
+      name: 'file',
+      fileName: 'a.png',
+      formData: { test: 'test' },
+      header: { token: '' },
+    });
     expect(out).toEqual({ statusCode: 200, result: { code: 200, message: 'ok', img: 'https://img.test/a.png' } });
+  });
+
+  it.each([
+    ['the sign-in token', { 'api-token': 'tk9' }, 'tk9'],
+    ["the grid's own key first", { token: 'own', 'api-token': 'tk9' }, 'own'],
+    ['an empty token when signed out', {}, ''],
+  ])('carries %s: the server stores files only for a signed-in user', async (_n, stored, token) => {
+    for (const [k, v] of Object.entries(stored)) storage.set(k, v);
+    await uploadFile({ path: '/misc/uploadVideo', file: new Blob(['x']) });
+    expect(fake.uploads[0].header).toEqual({ token });
   });
 
   it('turns a reply that does not parse into a failed upload', async () => {

@@ -1,5 +1,5 @@
 // One file uploaded under Api_url; the reply text is an UploadResult.
-import { http } from '@/platform';
+import { http, storage } from '@/platform';
 import { appConfig } from '@/app.config';
 import { apiAddress } from './config';
 
@@ -42,13 +42,23 @@ export function parseUploadResult(text: unknown): UploadResult | null {
   const o = v as Record<string, unknown>;
   // a reply without a usable code counts as failed for callers that test it
   const code = o.code == null || o.code === '' ? NaN : Number(o.code);
-  const r: UploadResult = { code: Number.isFinite(code) ? code : 0, message: typeof o.message === 'string' ? o.message : '' };
+  const r: UploadResult = {
+    code: Number.isFinite(code) ? code : 0,
+    message: typeof o.message === 'string' ? o.message : '',
+  };
   if (typeof o.img === 'string') r.img = o.img;
   if (typeof o.video === 'string') r.video = o.video;
   return r;
 }
 
-/** Sends one file; rejects with RequestError when no reply comes, like every request. */
+/** The sign-in header of uploads and of the picture delete: the server stores and deletes files only for a signed-in user. */
+export function tokenHeader(): Record<string, string> {
+  // the upload grid's own key is not written by sign-in; the sign-in token stands in
+  const token = storage.get<string>('token') ?? storage.get<string>('api-token') ?? '';
+  return { token: String(token) };
+}
+
+/** Sends one file with the sign-in header; rejects with RequestError when no reply comes, like every request. */
 export async function uploadFile(opts: UploadOptions): Promise<UploadOutcome> {
   const res = await http.upload({
     url: apiAddress(opts.path),
@@ -56,7 +66,7 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadOutcome> {
     fileName: opts.fileName,
     name: opts.name ?? 'file',
     formData: opts.formData,
-    header: opts.header,
+    header: { ...tokenHeader(), ...opts.header },
     timeout: appConfig.networkTimeout.uploadFile,
   });
   return { statusCode: res.statusCode, result: parseUploadResult(res.data) };

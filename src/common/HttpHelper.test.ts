@@ -13,7 +13,10 @@ function reply(statusCode: number, data: unknown) {
 /** Whether the promise settled once pending work has run. */
 async function settled(p: Promise<unknown>): Promise<{ done: boolean; value?: unknown }> {
   let out: { done: boolean; value?: unknown } = { done: false };
-  p.then((value) => (out = { done: true, value }), () => (out = { done: true }));
+  p.then(
+    (value) => (out = { done: true, value }),
+    () => (out = { done: true }),
+  );
   await vi.advanceTimersByTimeAsync(0);
   return out;
 }

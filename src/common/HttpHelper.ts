@@ -32,7 +32,12 @@ export class HttpHelper {
     return this.send('GET', path, data, onFail);
   }
 
-  private send(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, onFail?: () => void): Promise<HttpHelperReply> {
+  private send(
+    method: 'GET' | 'POST',
+    path: string,
+    data: Record<string, unknown>,
+    onFail?: () => void,
+  ): Promise<HttpHelperReply> {
     const token = storage.get(TOKEN_KEY);
     return new Promise((resolve) => {
       http

@@ -10,7 +10,8 @@ import {
   parseSpecsQuery,
   shopTicked,
   shopTotal,
-  shopsFilling,
+  goodsFilling,
+  nextShopEnd,
   tickShop,
   type CartGoods,
   type CartLine,
@@ -19,30 +20,83 @@ import {
   type CreateOrderShop,
 } from './cart';
 
-const FIXED = { price_mode: 0, price: '1.50', price1_count: 0, price1: '0.00', price2_count: 0, price2: '0.00', buy_count_limit: 1 };
+const FIXED = {
+  price_mode: 0,
+  price: '1.50',
+  price1_count: 0,
+  price1: '0.00',
+  price2_count: 0,
+  price2: '0.00',
+  buy_count_limit: 1,
+};
 // 5.00 below 10, 4.50 from 10, 4.00 from 50
-const TIERED = { price_mode: 1, price: '5.00', price1_count: 10, price1: '4.50', price2_count: 50, price2: '4.00', buy_count_limit: 1 };
+const TIERED = {
+  price_mode: 1,
+  price: '5.00',
+  price1_count: 10,
+  price1: '4.50',
+  price2_count: 50,
+  price2: '4.00',
+  buy_count_limit: 1,
+};
 // no tier 3: 3.30 from 5 on, however many
-const TWO_TIERS = { price_mode: 1, price: '3.50', price1_count: 5, price1: '3.30', price2_count: 0, price2: '0.00', buy_count_limit: 1 };
+const TWO_TIERS = {
+  price_mode: 1,
+  price: '3.50',
+  price1_count: 5,
+  price1: '3.30',
+  price2_count: 0,
+  price2: '0.00',
+  buy_count_limit: 1,
+};
 
 let seq = 0;
 function line(price: string, count: number, checked: number | boolean = 1): CartLine {
   seq++;
-  return { cart_id: seq, goods_spec_id: 1000 + seq, count, checked, spec: { spec1_value: '白色', spec2_value: '', price, stock: 99 } };
+  return {
+    cart_id: seq,
+    goods_spec_id: 1000 + seq,
+    count,
+    checked,
+    spec: { spec1_value: '白色', spec2_value: '', price, stock: 99 },
+  };
 }
-const goods = (tiers: object, specs: CartLine[]): CartGoods => ({ goods_id: ++seq, goods_name: 'g', cover: '', ...tiers, specs }) as CartGoods;
-const shop = (...g: CartGoods[]): CartShopGroup => ({ shop_id: ++seq, shop_name: 's', checked: 0, spec_count: 0, spec_checked_count: 0, goods: g });
+const goods = (tiers: object, specs: CartLine[]): CartGoods =>
+  ({ goods_id: ++seq, goods_name: 'g', cover: '', ...tiers, specs }) as CartGoods;
+const shop = (...g: CartGoods[]): CartShopGroup => ({
+  shop_id: ++seq,
+  shop_name: 's',
+  checked: 0,
+  spec_count: 0,
+  spec_checked_count: 0,
+  goods: g,
+});
 
 describe('purchase list sums', () => {
   it.each([
     ['nothing ticked gives the number 0', [shop(goods(FIXED, [line('1.50', 5, 0)]))], 0, 0],
-    ['fixed prices, 5 × 1.50 and 1 × 5.00', [shop(goods(FIXED, [line('1.50', 5)]), goods(FIXED, [line('5.00', 1)]))], 6, '12.50'],
+    [
+      'fixed prices, 5 × 1.50 and 1 × 5.00',
+      [shop(goods(FIXED, [line('1.50', 5)]), goods(FIXED, [line('5.00', 1)]))],
+      6,
+      '12.50',
+    ],
     // q = 4 + 7 = 11 reaches tier 2 for both lines; only the ticked one counts
-    ['tiers count unticked lines of the goods', [shop(goods(TIERED, [line('9.99', 4), line('9.99', 7, 0)]))], 4, '18.00'],
+    [
+      'tiers count unticked lines of the goods',
+      [shop(goods(TIERED, [line('9.99', 4), line('9.99', 7, 0)]))],
+      4,
+      '18.00',
+    ],
     ['q 50 takes tier 3', [shop(goods(TIERED, [line('9.99', 50)]))], 50, '200.00'],
     ['no third tier: tier 2 for any large q', [shop(goods(TWO_TIERS, [line('9.99', 100000)]))], 100000, '330000.00'],
     // 0.10 + 0.20 + 19.99 × 3 in floating point would drift off the cent
-    ['keeps the sum on the cent', [shop(goods(FIXED, [line('0.10', 1), line('0.20', 1, true)]), goods(FIXED, [line('19.99', 3)]))], 5, '60.27'],
+    [
+      'keeps the sum on the cent',
+      [shop(goods(FIXED, [line('0.10', 1), line('0.20', 1, true)]), goods(FIXED, [line('19.99', 3)]))],
+      5,
+      '60.27',
+    ],
   ])('%s', (_name, list, count, price) => {
     expect(cartTotals(list)).toEqual({ totalCount: count, totalPrice: price });
   });
@@ -68,19 +122,30 @@ describe('ticks', () => {
   });
 });
 
-describe('shops that fill a screen', () => {
-  // one goods of two lines: 118 + 130 + 160 = 408 design units
-  const small = () => shop(goods(FIXED, [line('1.00', 1), line('1.00', 1)]));
-  const list = [small(), small(), small(), small()];
+describe('goods that fill a screen', () => {
+  // 118 for a shop, then 130 + 80 per line for each goods
+  const two = () => shop(goods(FIXED, [line('1.00', 1)]), goods(FIXED, [line('1.00', 1), line('1.00', 1)]));
+  const list = [two(), shop(), two()];
   it.each([
-    ['an empty list', [], 0, 1000, 0],
-    ['just short of one shop takes that shop', list, 0, 407, 1],
-    ['exactly one shop', list, 0, 408, 1],
-    ['one unit past a shop takes the next', list, 0, 409, 2],
-    ['never past the end', list, 2, 100000, 2],
-    ['at least one, however small the screen', list, 3, 0, 1],
-  ])('%s', (_name, l, from, height, n) => {
-    expect(shopsFilling(l as CartShopGroup[], from, height)).toBe(n);
+    ['an empty list', [], 1000, 0],
+    ['at least one, however small the screen', list, 0, 1],
+    ['a goods that starts below the height is not drawn', list, 328, 1],
+    ['one that starts above it is', list, 329, 2],
+    ['the next shop head counts before its goods', list, 656, 2],
+    ['through a shop without goods', list, 855, 3],
+    ['never past the end', list, 100000, 4],
+  ])('%s', (_name, l, height, n) => {
+    expect(goodsFilling(l as CartShopGroup[], height)).toBe(n);
+  });
+
+  it.each([
+    [0, 2],
+    [1, 2],
+    [2, 4],
+    [3, 4],
+    [4, 4],
+  ])('drawing on from %i goods reaches the end of their shop at %i', (drawn, end) => {
+    expect(nextShopEnd(list, drawn)).toBe(end);
   });
 });
 
@@ -121,13 +186,29 @@ describe('checkout hand-over', () => {
 });
 
 describe('order creation totals', () => {
-  const oline = (price: string, count: number) => ({ goods_spec_id: ++seq, spec1_value: 'x', spec2_value: '', price, count });
-  const ogoods = (tiers: object, specs: ReturnType<typeof oline>[]): CreateOrderGoods => ({ goods_id: ++seq, goods_name: 'g', cover: '', ...tiers, specs }) as CreateOrderGoods;
-  const oshop = (...g: CreateOrderGoods[]): CreateOrderShop => ({ shop_id: ++seq, shop_name: 's', cover: '', goods: g });
+  const oline = (price: string, count: number) => ({
+    goods_spec_id: ++seq,
+    spec1_value: 'x',
+    spec2_value: '',
+    price,
+    count,
+  });
+  const ogoods = (tiers: object, specs: ReturnType<typeof oline>[]): CreateOrderGoods =>
+    ({ goods_id: ++seq, goods_name: 'g', cover: '', ...tiers, specs }) as CreateOrderGoods;
+  const oshop = (...g: CreateOrderGoods[]): CreateOrderShop => ({
+    shop_id: ++seq,
+    shop_name: 's',
+    cover: '',
+    goods: g,
+  });
 
   it.each([
     // 3 + 4 = 7 of the ordered lines reach price1_count 5
-    ['two ordered lines of a goods without tier 3', oshop(ogoods(TWO_TIERS, [oline('9.99', 3), oline('9.99', 4)])), '23.10'],
+    [
+      'two ordered lines of a goods without tier 3',
+      oshop(ogoods(TWO_TIERS, [oline('9.99', 3), oline('9.99', 4)])),
+      '23.10',
+    ],
     ['fixed prices per SKU', oshop(ogoods(FIXED, [oline('1.50', 5), oline('5.00', 1)])), '12.50'],
     ['tier 1 below price1_count', oshop(ogoods(TIERED, [oline('9.99', 9)])), '45.00'],
   ])('%s', (_name, s, total) => {
@@ -135,7 +216,12 @@ describe('order creation totals', () => {
   });
 
   it('sums the shops into the page total, the number 0 without shops', () => {
-    expect(pageTotal([{ ...oshop(), totalPrice: '12.50' }, { ...oshop(), totalPrice: '7.30' }])).toBe('19.80');
+    expect(
+      pageTotal([
+        { ...oshop(), totalPrice: '12.50' },
+        { ...oshop(), totalPrice: '7.30' },
+      ]),
+    ).toBe('19.80');
     expect(pageTotal([])).toBe(0);
   });
 });
@@ -149,11 +235,18 @@ describe('latestWins', () => {
       return new Promise((r) => replies.push(() => r(true)));
     });
     const done = [push('a', 2), push('a', 3), push('a', 4), push('b', 9)];
-    expect(sent).toEqual([['a', 2], ['b', 9]]);
+    expect(sent).toEqual([
+      ['a', 2],
+      ['b', 9],
+    ]);
     replies.shift()!();
     await Promise.resolve();
     await Promise.resolve();
-    expect(sent).toEqual([['a', 2], ['b', 9], ['a', 4]]);
+    expect(sent).toEqual([
+      ['a', 2],
+      ['b', 9],
+      ['a', 4],
+    ]);
     while (replies.length) {
       replies.shift()!();
       await Promise.resolve();

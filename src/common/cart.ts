@@ -110,22 +110,39 @@ const GOODS_RPX = 10 + 120;
 const LINE_RPX = 80;
 
 /**
- * How many shops from `from` on it takes to fill `height` design units, going by the records alone
- * (nothing has to be drawn to know): at least one, at most the rest of the list.
+ * How many goods, counted through the shops in list order, it takes to fill `height` design units,
+ * going by the records alone: at least one while there is one.
  */
-export function shopsFilling(list: readonly CartShopGroup[], from: number, height: number): number {
+export function goodsFilling(list: readonly CartShopGroup[], height: number): number {
   let h = 0;
-  let i = from;
-  while (i < list.length && (i === from || h < height)) {
+  let n = 0;
+  for (const shop of list) {
     h += SHOP_RPX;
-    for (const g of list[i].goods) h += GOODS_RPX + LINE_RPX * g.specs.length;
-    i++;
+    for (const g of shop.goods) {
+      if (n > 0 && h >= height) return n;
+      h += GOODS_RPX + LINE_RPX * g.specs.length;
+      n++;
+    }
   }
-  return i - from;
+  return n;
+}
+
+/** The goods count at the end of the shop that holds goods number `drawn` (from 0): the next step of drawing. */
+export function nextShopEnd(list: readonly CartShopGroup[], drawn: number): number {
+  let n = 0;
+  for (const shop of list) {
+    n += shop.goods.length;
+    if (n > drawn) return n;
+  }
+  return n;
 }
 
 /** The ticked lines in list order, as order creation takes them. */
-export function checkoutSelection(list: readonly CartShopGroup[]): { specs: SpecCountMap; carts: string; size: number } {
+export function checkoutSelection(list: readonly CartShopGroup[]): {
+  specs: SpecCountMap;
+  carts: string;
+  size: number;
+} {
   const specs: SpecCountMap = {};
   const carts: number[] = [];
   for (const shop of list) {
@@ -149,7 +166,9 @@ export function isSendableCount(v: unknown, stock: unknown): v is number {
  * One request per key in flight; values pushed meanwhile collapse into the latest, sent once the
  * reply is in. `send` resolves to false to drop what is pending (a refusal), and may reject.
  */
-export function latestWins<K>(send: (key: K, value: number) => Promise<boolean>): (key: K, value: number) => Promise<void> {
+export function latestWins<K>(
+  send: (key: K, value: number) => Promise<boolean>,
+): (key: K, value: number) => Promise<void> {
   const busy = new Set<K>();
   const pending = new Map<K, number>();
   return async (key, value) => {
@@ -202,7 +221,11 @@ export type ReceiverLogisticsType = 0 | 1 | '0' | '1';
 
 /** On order creation q is the ordered lines of the goods only. */
 export function orderUnitPrice(goods: CreateOrderGoods, line: CreateOrderLine): string {
-  return computePrice(goods, line.price, goods.specs.reduce((n, l) => n + toCount(l.count), 0));
+  return computePrice(
+    goods,
+    line.price,
+    goods.specs.reduce((n, l) => n + toCount(l.count), 0),
+  );
 }
 
 /** A shop's goods total, rounded to two places at every step. */
@@ -225,7 +248,8 @@ export function parseSpecsQuery(text: string | undefined): SpecCountMap | undefi
   const entries = Object.entries(v);
   if (!entries.length) return undefined;
   for (const [k, x] of entries) {
-    if (!/^\d+$/.test(k) || !x || typeof x !== 'object' || toCount((x as { count?: unknown }).count) < 1) return undefined;
+    if (!/^\d+$/.test(k) || !x || typeof x !== 'object' || toCount((x as { count?: unknown }).count) < 1)
+      return undefined;
   }
   return v as SpecCountMap;
 }

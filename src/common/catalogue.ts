@@ -55,8 +55,10 @@ export interface ShopSummary {
 export const GOODS_CARD_RESIZE = '?x-oss-process=image/resize,m_fill,h_400,w_400';
 export const THUMB_RESIZE = '?x-oss-process=image/resize,m_fill,h_150,w_150';
 
-export const goodsDetailUrl = (goods_id: unknown): string => '/pages/product/detail?goods_id=' + encodeURIComponent(String(goods_id ?? ''));
-export const shopIndexUrl = (shop_id: unknown): string => '/pages/shop/index?shop_id=' + encodeURIComponent(String(shop_id ?? ''));
+export const goodsDetailUrl = (goods_id: unknown): string =>
+  '/pages/product/detail?goods_id=' + encodeURIComponent(String(goods_id ?? ''));
+export const shopIndexUrl = (shop_id: unknown): string =>
+  '/pages/shop/index?shop_id=' + encodeURIComponent(String(shop_id ?? ''));
 
 const POSITIVE = /^\d+(\.\d+)?$/;
 

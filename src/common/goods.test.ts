@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { computePrice, goodsTotal, hasThirdTier, parseAttrs, priceRange, shownAttrs, specLabel, tierIndex, toCount, type PriceTiers } from './goods';
+import {
+  computePrice,
+  goodsTotal,
+  hasThirdTier,
+  parseAttrs,
+  priceRange,
+  shownAttrs,
+  specLabel,
+  tierIndex,
+  toCount,
+  type PriceTiers,
+} from './goods';
 
-const tiered: PriceTiers = { price_mode: 1, price: '5.00', price1_count: 10, price1: '4.50', price2_count: 50, price2: '4.00', buy_count_limit: 1 };
+const tiered: PriceTiers = {
+  price_mode: 1,
+  price: '5.00',
+  price1_count: 10,
+  price1: '4.50',
+  price2_count: 50,
+  price2: '4.00',
+  buy_count_limit: 1,
+};
 
 describe('computePrice', () => {
   it.each([
@@ -50,18 +69,40 @@ describe('computePrice', () => {
 
 describe('goodsTotal', () => {
   it('prices every line of a tiered goods at the tier of the goods quantity', () => {
-    expect(goodsTotal(tiered, [{ price: '5.00', count: 4 }, { price: '5.00', count: 6 }])).toEqual({ count: 10, unitPrice: '4.50', total: '45.00' });
-    expect(goodsTotal(tiered, [{ price: '4.50', count: 4 }, { price: '4.50', count: 5 }])).toEqual({ count: 9, unitPrice: '5.00', total: '45.00' });
+    expect(
+      goodsTotal(tiered, [
+        { price: '5.00', count: 4 },
+        { price: '5.00', count: 6 },
+      ]),
+    ).toEqual({ count: 10, unitPrice: '4.50', total: '45.00' });
+    expect(
+      goodsTotal(tiered, [
+        { price: '4.50', count: 4 },
+        { price: '4.50', count: 5 },
+      ]),
+    ).toEqual({ count: 9, unitPrice: '5.00', total: '45.00' });
   });
 
   it('sums the own prices of a fixed goods, each step to two places', () => {
     const fixed = { ...tiered, price_mode: 0 };
-    expect(goodsTotal(fixed, [{ price: '0.10', count: 3 }, { price: '19.99', count: 3 }, { price: '9.50', count: 0 }])).toEqual({ count: 6, unitPrice: undefined, total: '60.27' });
+    expect(
+      goodsTotal(fixed, [
+        { price: '0.10', count: 3 },
+        { price: '19.99', count: 3 },
+        { price: '9.50', count: 0 },
+      ]),
+    ).toEqual({ count: 6, unitPrice: undefined, total: '60.27' });
   });
 
   it('counts typed quantities as whole non-negative numbers', () => {
     const fixed = { ...tiered, price_mode: 0 };
-    expect(goodsTotal(fixed, [{ price: '2.00', count: '3.7' }, { price: '2.00', count: -4 }, { price: '2.00', count: 'x' }]).total).toBe('6.00');
+    expect(
+      goodsTotal(fixed, [
+        { price: '2.00', count: '3.7' },
+        { price: '2.00', count: -4 },
+        { price: '2.00', count: 'x' },
+      ]).total,
+    ).toBe('6.00');
   });
 });
 
@@ -82,14 +123,25 @@ describe('toCount', () => {
 });
 
 describe('priceRange', () => {
-  const specs = (prices: string[], market: string[] = prices.map(() => '0.00')) => prices.map((price, i) => ({ price, market_price: market[i] }));
+  const specs = (prices: string[], market: string[] = prices.map(() => '0.00')) =>
+    prices.map((price, i) => ({ price, market_price: market[i] }));
 
   it('finds the SKU price range and list prices above 0', () => {
-    expect(priceRange(specs(['12.00', '9.50', '15.00'], ['0.00', '25.00', '20.00']))).toEqual({ min_price: '9.50', max_price: '15.00', min_origin_price: '20.00', max_origin_price: '25.00' });
+    expect(priceRange(specs(['12.00', '9.50', '15.00'], ['0.00', '25.00', '20.00']))).toEqual({
+      min_price: '9.50',
+      max_price: '15.00',
+      min_origin_price: '20.00',
+      max_origin_price: '25.00',
+    });
   });
 
   it('gives 0 for list prices when no SKU has one', () => {
-    expect(priceRange(specs(['8.00', '8.00']))).toMatchObject({ min_price: '8.00', max_price: '8.00', min_origin_price: 0, max_origin_price: 0 });
+    expect(priceRange(specs(['8.00', '8.00']))).toMatchObject({
+      min_price: '8.00',
+      max_price: '8.00',
+      min_origin_price: 0,
+      max_origin_price: 0,
+    });
   });
 });
 
@@ -105,9 +157,14 @@ describe('parseAttrs', () => {
   });
 
   it('keeps the list in order and shows only filled-in values', () => {
-    const list = parseAttrs('[{"attr_name":"材质","value":"棉"},{"attr_name":"产地","value":""},null,{"attr_name":"克重","value":180}]');
+    const list = parseAttrs(
+      '[{"attr_name":"材质","value":"棉"},{"attr_name":"产地","value":""},null,{"attr_name":"克重","value":180}]',
+    );
     expect(list).toHaveLength(3);
-    expect(shownAttrs(list)).toEqual([{ attr_name: '材质', value: '棉' }, { attr_name: '克重', value: '180' }]);
+    expect(shownAttrs(list)).toEqual([
+      { attr_name: '材质', value: '棉' },
+      { attr_name: '克重', value: '180' },
+    ]);
   });
 });
 

@@ -178,7 +178,10 @@ export function parseAttrs(v: unknown): CategoryAttr[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object')
-    .map((a) => ({ attr_name: a.attr_name == null ? '' : String(a.attr_name), value: a.value == null ? '' : String(a.value) }));
+    .map((a) => ({
+      attr_name: a.attr_name == null ? '' : String(a.attr_name),
+      value: a.value == null ? '' : String(a.value),
+    }));
 }
 
 /** The parameters buyers see: those filled in, in list order. */
@@ -205,7 +208,10 @@ export function specLabel(s: Pick<GoodsSpec, 'spec1_value' | 'spec2_value'>): st
  * Total of the chosen lines of one goods with the unit price in force: tiered goods price every line at
  * computePrice of the goods quantity; fixed goods sum each line's own price, rounded at every step.
  */
-export function goodsTotal(t: PriceTiers, lines: readonly { price: unknown; count: unknown }[]): { count: number; unitPrice: string | undefined; total: string } {
+export function goodsTotal(
+  t: PriceTiers,
+  lines: readonly { price: unknown; count: unknown }[],
+): { count: number; unitPrice: string | undefined; total: string } {
   const count = lines.reduce((s, l) => s + toCount(l.count), 0);
   if (isTiered(t)) {
     const u = computePrice(t, t.price, count);

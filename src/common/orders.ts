@@ -56,9 +56,26 @@ export const ORDER_TAB_STATUS = ['created', 'paid', 'shipping', 'signed'] as con
 export const RATE_TAB = 3;
 
 const LIST_LABELS: Record<string, string> = { created: '待付款', paid: '待发货', shipping: '待收货', signed: '待评价' };
-const OFFLINE_LABELS: Record<string, string> = { '': '待付款', created: '待付款', checking: '后台处理中', checked: '后台已处理', failed: '审核失败，请重新提交' };
-const DETAIL_LABELS: Record<string, string> = { created: '未付款', paid: '等待发货', shipping: '等待收货', signed: '待评价', finished: '已完成' };
-const DETAIL_BUTTONS: Record<string, string> = { created: '立即支付', paid: '提醒发货', shipping: '确认收货', signed: '前往评价' };
+const OFFLINE_LABELS: Record<string, string> = {
+  '': '待付款',
+  created: '待付款',
+  checking: '后台处理中',
+  checked: '后台已处理',
+  failed: '审核失败，请重新提交',
+};
+const DETAIL_LABELS: Record<string, string> = {
+  created: '未付款',
+  paid: '等待发货',
+  shipping: '等待收货',
+  signed: '待评价',
+  finished: '已完成',
+};
+const DETAIL_BUTTONS: Record<string, string> = {
+  created: '立即支付',
+  paid: '提醒发货',
+  shipping: '确认收货',
+  signed: '前往评价',
+};
 
 /** The label at the right of a list card; a transfer order in tab 0 shows its review state. */
 export function listStatusLabel(order: Pick<Order, 'status' | 'payment' | 'offline_pay_status'>, tab: number): string {
@@ -171,78 +188,18 @@ export interface UploadEntry {
 export function gatherPictures(entries: UploadEntry[]): string | { busy: true } {
   if (entries.some((e) => e.status === 'uploading')) return { busy: true };
   return entries
-    .filter((e) => e.response && Number(e.response.code) === 200 && typeof e.response.img === 'string' && e.response.img !== '')
+    .filter(
+      (e) =>
+        e.response && Number(e.response.code) === 200 && typeof e.response.img === 'string' && e.response.img !== '',
+    )
     .map((e) => e.response!.img as string)
     .join('|');
 }
 
-// ---------- tabbed paged lists ----------
-
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore';
-
-export interface TabState<T> {
-  list: T[];
-  /** the last page loaded */
-  curpage: number;
-  loadStatus: LoadStatus;
-  inFlight: boolean;
-  /** bumped by a reset, so replies asked for before it are dropped */
-  gen: number;
-  loaded: boolean;
-}
+// ---------- tabbed lists ----------
 
 /** The tab a "status" query value names, or the first one for anything else. */
 export function tabFromQuery(status: string | undefined, count: number): number {
   const n = Number(status);
   return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
-}
-
-export function newTab<T>(): TabState<T> {
-  return { list: [], curpage: 0, loadStatus: 'loadmore', inFlight: false, gen: 0, loaded: false };
-}
-
-export interface PageReply<T> {
-  code: number;
-  rows?: T[];
-  pagecount?: number;
-}
-
-/**
- * Load the next page of a tab (or its first page with reset).
- * One request per tab at a time; nothing after "nomore"; the counter moves only on success;
- * a reply asked for before a reset is dropped. Resolves to the reply applied, if any.
- */
-export async function loadTab<T>(tab: TabState<T>, reset: boolean, fetchPage: (page: number) => Promise<PageReply<T>>): Promise<PageReply<T> | undefined> {
-  if (!reset && (tab.inFlight || tab.loadStatus === 'nomore')) return undefined;
-  if (reset) tab.gen++;
-  const gen = tab.gen;
-  const page = reset ? 1 : tab.curpage + 1;
-  const before = tab.loadStatus;
-  tab.inFlight = true;
-  tab.loadStatus = 'loading';
-  let applied: PageReply<T> | undefined;
-  try {
-    const r = await fetchPage(page);
-    if (gen !== tab.gen) return undefined;
-    if (r.code === 200) {
-      const rows = Array.isArray(r.rows) ? r.rows : [];
-      tab.list = reset ? rows : tab.list.concat(rows);
-      tab.curpage = page;
-      tab.loaded = true;
-      tab.loadStatus = Number(r.pagecount) > page ? 'loadmore' : 'nomore';
-      applied = r;
-    }
-    return applied;
-  } finally {
-    if (gen === tab.gen) {
-      tab.inFlight = false;
-      // a refused or failed page leaves the tab as it was, ready for another try
-      if (!applied) tab.loadStatus = before === 'loading' ? 'loadmore' : before;
-    }
-  }
-}
-
-/** Drop an order from a tab's list once it moved on (e.g. received). */
-export function removeOrder<T extends { sn: string }>(tab: TabState<T>, sn: string): void {
-  tab.list = tab.list.filter((o) => o.sn !== sn);
 }

@@ -16,7 +16,10 @@ interface AreaOption {
 /** What the picker's confirm gives: the district's code and the three labels. */
 export function regionFromPicker(selectedOptions: (AreaOption | undefined)[]): Region {
   const picked = selectedOptions.filter((o): o is AreaOption => !!o);
-  return { area_name: picked.map((o) => o.text ?? '').join(' '), area_code: String(picked[picked.length - 1]?.value ?? '') };
+  return {
+    area_name: picked.map((o) => o.text ?? '').join(' '),
+    area_code: String(picked[picked.length - 1]?.value ?? ''),
+  };
 }
 
 const find = (list: Record<string, string>, name: string, prefix: string) =>

@@ -8,21 +8,32 @@ describe('sanitizeHtml', () => {
     ['<script>alert(1)</script><p>ok</p>', (o: string) => !o.includes('script') && o.includes('<p>ok</p>')],
     ['<a href="javascript:alert(1)">x</a>', (o: string) => !o.includes('javascript')],
     ['<a href="http://evil.test/">x</a>', (o: string) => !o.includes('href')],
-    ['<a href="https://ok.test/">x</a>', (o: string) => o.includes('href="https://ok.test/"') && o.includes('noopener')],
+    [
+      '<a href="https://ok.test/">x</a>',
+      (o: string) => o.includes('href="https://ok.test/"') && o.includes('noopener'),
+    ],
     ['<iframe src="https://x.test"></iframe>', (o: string) => !o.includes('iframe')],
-    ['<div style="color:#e2574c;margin:0 0 4px">x</div>', (o: string) => /style="[^"]*color: rgb\(226, 87, 76\)/.test(o) && o.includes('margin: 0px 0px 4px')],
+    [
+      '<div style="color:#e2574c;margin:0 0 4px">x</div>',
+      (o: string) => /style="[^"]*color: rgb\(226, 87, 76\)/.test(o) && o.includes('margin: 0px 0px 4px'),
+    ],
     ['<div class="van-overlay">x</div>', (o: string) => o === '<div>x</div>'],
   ])('%s', (input, check) => {
     expect(check(sanitizeHtml(input))).toBe(true);
   });
 
   // each would put a live control, a page-wide style or a foreign document into the app
-  it.each(['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'])('removes <%s> and keeps the text around it', (tag) => {
-    const out = sanitizeHtml(`<p>a</p><${tag} id="t" name="n" action="https://x.test/" data="https://x.test/" src="https://x.test/">x</${tag}><p>b</p>`);
-    expect(out).not.toMatch(new RegExp(`<${tag}\\b`, 'i'));
-    expect(out).toContain('<p>a</p>');
-    expect(out).toContain('<p>b</p>');
-  });
+  it.each(['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'])(
+    'removes <%s> and keeps the text around it',
+    (tag) => {
+      const out = sanitizeHtml(
+        `<p>a</p><${tag} id="t" name="n" action="https://x.test/" data="https://x.test/" src="https://x.test/">x</${tag}><p>b</p>`,
+      );
+      expect(out).not.toMatch(new RegExp(`<${tag}\\b`, 'i'));
+      expect(out).toContain('<p>a</p>');
+      expect(out).toContain('<p>b</p>');
+    },
+  );
 
   it('gives nothing for non-text', () => {
     expect(sanitizeHtml(null)).toBe('');

@@ -35,7 +35,10 @@ export function filterStyle(style: string): string {
 function sanitiserWorks(): boolean {
   if (works === undefined) {
     const probe = (h: string) => !/script|onerror/i.test(DOMPurify.sanitize(h));
-    works = DOMPurify.isSupported && probe('<script>x</script><img src=x onerror=y>') && probe('<img src=x onerror=y><script>x</script><b>k</b>');
+    works =
+      DOMPurify.isSupported &&
+      probe('<script>x</script><img src=x onerror=y>') &&
+      probe('<img src=x onerror=y><script>x</script><b>k</b>');
   }
   return works;
 }

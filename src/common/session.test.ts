@@ -16,8 +16,16 @@ describe('return depth after sign-in', () => {
   it.each([
     ['one sign-in page over the opener', pages('pages/my/my', 'pages/login/login'), 1],
     ['SMS sign-in over the sign-in page', pages('pages/my/my', 'pages/login/login', 'pages/login/sms-login'), 2],
-    ['a second sign-in page from SMS sign-in', pages('pages/product/detail', 'pages/login/login', 'pages/login/sms-login', 'pages/login/login'), 3],
-    ['recovery then a fresh sign-in page', pages('pages/cart/cart', 'pages/login/login', 'pages/login/findPassword', 'pages/login/login'), 3],
+    [
+      'a second sign-in page from SMS sign-in',
+      pages('pages/product/detail', 'pages/login/login', 'pages/login/sms-login', 'pages/login/login'),
+      3,
+    ],
+    [
+      'recovery then a fresh sign-in page',
+      pages('pages/cart/cart', 'pages/login/login', 'pages/login/findPassword', 'pages/login/login'),
+      3,
+    ],
     ['no password sign-in page below', pages('pages/my/my', 'pages/login/sms-login'), 1],
   ])('%s', (_n, stack, delta) => {
     expect(returnDepth(stack)).toBe(delta);
@@ -42,7 +50,10 @@ describe('stored sign-in state', () => {
     const set = vi.spyOn(storage, 'set').mockImplementation(function (this: unknown, k: string) {
       order.push(k);
     });
-    saveSignIn({ code: 200, api_token: 't1', user_id: 7, username: 'a', avatar: 'x', mobile: '1', extra: 1 }, { hasShop: true });
+    saveSignIn(
+      { code: 200, api_token: 't1', user_id: 7, username: 'a', avatar: 'x', mobile: '1', extra: 1 },
+      { hasShop: true },
+    );
     expect(order).toEqual(['userInfo', 'hasShop', 'api-token']);
     set.mockRestore();
   });

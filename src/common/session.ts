@@ -58,7 +58,10 @@ export async function deviceInfo(): Promise<DeviceInfo> {
 }
 
 /** Write the state of a successful sign-in; hasShop only when asked (password sign-in). */
-export function saveSignIn<R extends { [K in keyof SignedIn]?: unknown }>(reply: R, opts: { hasShop?: boolean } = {}): void {
+export function saveSignIn<R extends { [K in keyof SignedIn]?: unknown }>(
+  reply: R,
+  opts: { hasShop?: boolean } = {},
+): void {
   const user: StoredUser = {};
   for (const k of ['avatar', 'mobile', 'username', 'user_id'] as const) {
     if (reply[k] !== undefined) (user as Record<string, unknown>)[k] = reply[k];

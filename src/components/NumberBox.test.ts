@@ -65,11 +65,38 @@ describe('NumberBox steps', () => {
 
 describe('NumberBox typing', () => {
   it.each([
-    ['above max clamps to max', { value: 5, max: 5 }, '8', '5', [[8, 5], [5, 8]]],
-    ['below min clamps to min', { value: 5, min: 2, max: 10 }, '1', '2', [[1, 5], [2, 1]]],
+    [
+      'above max clamps to max',
+      { value: 5, max: 5 },
+      '8',
+      '5',
+      [
+        [8, 5],
+        [5, 8],
+      ],
+    ],
+    [
+      'below min clamps to min',
+      { value: 5, min: 2, max: 10 },
+      '1',
+      '2',
+      [
+        [1, 5],
+        [2, 1],
+      ],
+    ],
     ['below min1 is kept', { value: 12, min1: 10 }, '3', '3', [[3, 12]]],
     ['empty gives 0', { value: 4 }, '', '0', [[0, 4]]],
-    ['a fraction in a whole-number box is cut', { value: 1, max: 3, integer: true }, '1.5', '1', [[1.5, 1], [1, 1.5]]],
+    [
+      'a fraction in a whole-number box is cut',
+      { value: 1, max: 3, integer: true },
+      '1.5',
+      '1',
+      [
+        [1.5, 1],
+        [1, 1.5],
+      ],
+    ],
     ['a fraction elsewhere is kept', { value: 1, max: 3 }, '1.5', '1.5', [[1.5, 1]]],
   ] as const)('%s', async (_name, props, typed, shown, changes) => {
     const b = box(props);

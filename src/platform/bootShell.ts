@@ -14,7 +14,8 @@ interface Boot {
   painted?: Promise<void>;
 }
 
-const boot = (): Boot | undefined => (typeof window === 'undefined' ? undefined : (window as unknown as { __boot?: Boot }).__boot);
+const boot = (): Boot | undefined =>
+  typeof window === 'undefined' ? undefined : (window as unknown as { __boot?: Boot }).__boot;
 
 /** The reply of the request index.html already sent for this address, once; undefined otherwise. */
 export function takeEarlyReply(url: string): Promise<EarlyReply> | undefined {

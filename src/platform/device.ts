@@ -60,7 +60,10 @@ const webDevice: DeviceService = {
   async getSystemInfo() {
     const osName = detectOs();
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-    const ver = osName === 'iOS' ? (ua.match(/OS (\d+[_\d]*)/)?.[1] ?? '').replace(/_/g, '.') : (ua.match(/Android ([\d.]+)/)?.[1] ?? '');
+    const ver =
+      osName === 'iOS'
+        ? (ua.match(/OS (\d+[_\d]*)/)?.[1] ?? '').replace(/_/g, '.')
+        : (ua.match(/Android ([\d.]+)/)?.[1] ?? '');
     return {
       platform: osName === 'iOS' ? 'ios' : 'android',
       system: `${osName}${ver ? ' ' + ver : ''}`,
@@ -72,7 +75,10 @@ const webDevice: DeviceService = {
   osName: detectOs,
   setAppBadge(n) {
     state.badge = n;
-    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    const nav = navigator as Navigator & {
+      setAppBadge?: (n: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
     try {
       if (n > 0) void nav.setAppBadge?.(n).catch(() => {});
       else void nav.clearAppBadge?.().catch(() => {});

@@ -17,7 +17,8 @@ export function fullscreenElement(): Element | null {
 
 /** Turn the screen to an orientation where the browser allows it; quietly nothing where it does not. */
 export function lockOrientation(o: 'portrait' | 'landscape'): void {
-  const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as { lock?: (o: string) => Promise<void> } | undefined;
+  const so = (typeof screen === 'undefined' ? undefined : screen.orientation) as
+    { lock?: (o: string) => Promise<void> } | undefined;
   so?.lock?.(o).catch(() => {});
 }
 
@@ -41,7 +42,29 @@ export function afterPaint(fn: () => void): () => void {
   };
 }
 
+/**
+ * Work that may wait until the frames being drawn are done (at most `timeout` ms): it runs when the
+ * browser is idle. Returns a cancel.
+ */
+export function whenIdle(fn: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => fn(), { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+}
+
+// read at start (the document is small then) and again after a resize: reading the window's size
+// while a page is being built lays the whole document out on the spot
+const readRpx = (): number => (window.innerHeight * 750) / Math.max(1, window.innerWidth);
+let windowRpx: number | undefined;
+if (typeof window !== 'undefined') {
+  windowRpx = readRpx();
+  window.addEventListener('resize', () => (windowRpx = undefined));
+}
+
 /** The window's height in design units (a 750-wide screen). */
 export function screenHeightRpx(): number {
-  return (window.innerHeight * 750) / Math.max(1, window.innerWidth);
+  return (windowRpx ??= readRpx());
 }

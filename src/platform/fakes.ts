@@ -91,7 +91,13 @@ export function installFakes(): void {
     fake.loadingVisible = false;
   };
   device.osName = () => fake.os;
-  device.getSystemInfo = async () => ({ platform: fake.os === 'iOS' ? 'ios' : 'android', system: fake.os + ' 1', osName: fake.os, model: 'test', appVersion: '1.2.6' });
+  device.getSystemInfo = async () => ({
+    platform: fake.os === 'iOS' ? 'ios' : 'android',
+    system: fake.os + ' 1',
+    osName: fake.os,
+    model: 'test',
+    appVersion: '1.2.6',
+  });
   device.setAppBadge = (n) => void (fake.badge = n);
   device.getAppBadge = () => fake.badge;
   device.openURL = (u) => void fake.opened.push(u);

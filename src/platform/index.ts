@@ -26,7 +26,14 @@ export { tabBar } from './tabbar';
 export { ui, type ToastOptions, type ModalOptions, type ModalResult } from './ui';
 export { storage } from './storage';
 export { noticeTransportFailure, passTransportFailure } from './networkNotice';
-export { http, RequestError, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from './http';
+export {
+  http,
+  RequestError,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+  type UploadResponse,
+} from './http';
 export { device, type SystemInfo } from './device';
 export { push } from './push';
 export { payment, UNSUPPORTED_PAYMENT, type PayProvider, type PaymentResult } from './payment';
@@ -35,7 +42,16 @@ export { media, type ChosenFile, type ChosenVideo } from './media';
 export { webViewTarget, appOrigin, type WebViewTarget } from './webview';
 export { releaseBootShell } from './bootShell';
 export { watchReachBottom, type BottomWatch } from './reachBottom';
-export { pageLocation, newElement, fullscreenElement, lockOrientation, onUnhandledRejection, afterPaint, screenHeightRpx } from './dom';
+export {
+  pageLocation,
+  newElement,
+  fullscreenElement,
+  lockOrientation,
+  onUnhandledRejection,
+  afterPaint,
+  whenIdle,
+  screenHeightRpx,
+} from './dom';
 export { PAGE_CTX } from './page';
 
 function ctxOf(ctx?: PageContext): PageContext | undefined {

@@ -11,7 +11,11 @@ beforeEach(() => {
 describe('transport failure notice', () => {
   it('says it once for a burst of failed requests, and again for a later failure', () => {
     const fail = () => new RequestError('request:fail status 502', '/x');
-    expect([noticeTransportFailure(fail(), 1000), noticeTransportFailure(fail(), 1200), noticeTransportFailure(fail(), 3999)]).toEqual([true, true, true]);
+    expect([
+      noticeTransportFailure(fail(), 1000),
+      noticeTransportFailure(fail(), 1200),
+      noticeTransportFailure(fail(), 3999),
+    ]).toEqual([true, true, true]);
     expect(fake.toasts).toEqual([{ title: NETWORK_MESSAGE, icon: 'none' }]);
     noticeTransportFailure(fail(), 4000);
     expect(fake.toasts).toHaveLength(2);

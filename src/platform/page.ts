@@ -132,7 +132,10 @@ export const onSearchInput = hook('searchInput');
  * Expose state and operations to other pages (prePage() write-backs, reloads).
  * `data` values may be refs: the handle reads and writes through them.
  */
-export function definePage(opts: { data?: Record<string, Ref<unknown> | unknown>; methods?: Record<string, (...args: never[]) => unknown> }): PageHandle | undefined {
+export function definePage(opts: {
+  data?: Record<string, Ref<unknown> | unknown>;
+  methods?: Record<string, (...args: never[]) => unknown>;
+}): PageHandle | undefined {
   const ctx = inject(PAGE_CTX, null);
   if (!ctx) return undefined;
   const r = reactive(opts.data ?? {}) as Record<string, unknown>;
@@ -141,7 +144,11 @@ export function definePage(opts: { data?: Record<string, Ref<unknown> | unknown>
   return ctx.handle;
 }
 
-export function runHooks<K extends keyof PageHooks>(ctx: PageContext, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+export function runHooks<K extends keyof PageHooks>(
+  ctx: PageContext,
+  name: K,
+  ...args: Parameters<PageHooks[K][number]>
+): void {
   for (const fn of ctx.hooks[name]) {
     try {
       (fn as (...a: unknown[]) => void)(...args);

@@ -60,8 +60,12 @@ async function sandboxPay(req: PaymentRequest, ticket: string): Promise<PaymentR
     });
     const body = res.data;
     if (res.statusCode !== 200 || !body || typeof body !== 'object') return unsupported();
-    if (Number(body.code) === 200) return { ok: true, errMsg: typeof body.errMsg === 'string' ? body.errMsg : 'requestPayment:ok' };
-    return { ok: false, errMsg: typeof body.message === 'string' && body.message ? body.message : 'requestPayment:fail' };
+    if (Number(body.code) === 200)
+      return { ok: true, errMsg: typeof body.errMsg === 'string' ? body.errMsg : 'requestPayment:ok' };
+    return {
+      ok: false,
+      errMsg: typeof body.message === 'string' && body.message ? body.message : 'requestPayment:fail',
+    };
   } catch {
     return unsupported();
   }

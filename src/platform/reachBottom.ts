@@ -8,7 +8,10 @@ export interface BottomWatch {
   stop(): void;
 }
 
-export function watchReachBottom(el: HTMLElement, opts: { distance: () => number; fire: () => void; active?: () => boolean }): BottomWatch {
+export function watchReachBottom(
+  el: HTMLElement,
+  opts: { distance: () => number; fire: () => void; active?: () => boolean },
+): BottomWatch {
   let inZone = false;
   let lastHeight = 0;
   let queued = 0;

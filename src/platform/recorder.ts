@@ -27,7 +27,9 @@ function pickType(): string {
 
 export const recorder: RecorderService = {
   supported() {
-    return typeof MediaRecorder !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia;
+    return (
+      typeof MediaRecorder !== 'undefined' && typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia
+    );
   },
   async start() {
     if (!recorder.supported()) throw new Error('recording is not available here');

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { router, routerState, currentPages, prePage, resetRouter, setPageLoader } from './router';
+import {
+  router,
+  routerState,
+  currentPages,
+  prePage,
+  preloadPage,
+  resetRouter,
+  setPageLoader,
+  setRouteStarter,
+} from './router';
 import { buildUrl, parseQuery, parseJsonQuery } from './query';
 
 const stack = () => routerState.stack.map((e) => e.ctx.fullPath);
@@ -7,6 +16,7 @@ const stack = () => routerState.stack.map((e) => e.ctx.fullPath);
 beforeEach(() => {
   resetRouter();
   setPageLoader(async () => ({ render: () => null }));
+  setRouteStarter(() => {});
 });
 
 describe('page stack', () => {
@@ -15,7 +25,12 @@ describe('page stack', () => {
     await router.open('/pages/product/detail?goods_id=1');
     await router.open('/pages/shop/index?shop_id=2');
     await router.open('/pages/product/detail?goods_id=3');
-    expect(stack()).toEqual(['/pages/index/index', '/pages/product/detail?goods_id=1', '/pages/shop/index?shop_id=2', '/pages/product/detail?goods_id=3']);
+    expect(stack()).toEqual([
+      '/pages/index/index',
+      '/pages/product/detail?goods_id=1',
+      '/pages/shop/index?shop_id=2',
+      '/pages/product/detail?goods_id=3',
+    ]);
     await router.redirect('/pages/product/comment?goods_id=3');
     expect(stack().at(-1)).toBe('/pages/product/comment?goods_id=3');
     expect(await router.back(2)).toMatchObject({ ok: true });
@@ -51,7 +66,11 @@ describe('page stack', () => {
 
   // a dropped page that misses its unload keeps its timers, sockets and chat slots alive
   it.each([
-    ['switchTab', () => router.switchTab('/pages/cart/cart'), ['/pages/shop/index?shop_id=2', '/pages/product/detail?goods_id=1']],
+    [
+      'switchTab',
+      () => router.switchTab('/pages/cart/cart'),
+      ['/pages/shop/index?shop_id=2', '/pages/product/detail?goods_id=1'],
+    ],
     ['redirect', () => router.redirect('/pages/product/comment?goods_id=3'), ['/pages/shop/index?shop_id=2']],
   ])('%s unloads the pages it drops, once each, and keeps the tab page', async (_op, op, dropped) => {
     await router.relaunch('/pages/index/index');
@@ -63,6 +82,48 @@ describe('page stack', () => {
     expect(unloaded).toEqual(dropped);
     expect(stack()).not.toContain(dropped[0]);
     expect(routerState.tabs.find((e) => e.ctx.route.page === 'pages/index/index')?.ctx.unloaded).toBe(false);
+  });
+
+  it('tells the starter of a page before its code loads, once per tap, and not of the tab already shown', async () => {
+    const log: string[] = [];
+    setRouteStarter((route, query) => void log.push(`start ${route.page} ${JSON.stringify(query)}`));
+    setPageLoader(async (route) => {
+      log.push('load ' + route.page);
+      return { render: () => null };
+    });
+    await router.relaunch('/pages/index/index');
+    routerState.stack[0].ctx.shown = true;
+    await Promise.all([
+      router.open('/pages/product/detail?goods_id=7'),
+      router.open('/pages/product/detail?goods_id=7'),
+    ]);
+    await router.switchTab('/pages/cart/cart');
+    routerState.stack[0].ctx.shown = true;
+    await router.switchTab('/pages/cart/cart');
+    await router.switchTab('/pages/index/index');
+    expect(log).toEqual([
+      'load pages/index/index',
+      'start pages/product/detail {"goods_id":"7"}',
+      'load pages/product/detail',
+      'start pages/cart/cart {}',
+      'load pages/cart/cart',
+      'start pages/index/index {}',
+    ]);
+  });
+
+  it('preloads a page quietly; a failed fetch is tried again by the opening', async () => {
+    const loads: string[] = [];
+    let fail = true;
+    setPageLoader(async (route) => {
+      loads.push(route.page);
+      if (fail) throw new Error('chunk failed');
+      return { render: () => null };
+    });
+    await expect(preloadPage('/pages/cart/cart')).resolves.toBeUndefined();
+    await preloadPage('/pages/nope/nope');
+    fail = false;
+    expect((await router.switchTab('/pages/cart/cart')).ok).toBe(true);
+    expect(loads).toEqual(['pages/cart/cart', 'pages/cart/cart']);
   });
 
   it('relaunch unloads every page, kept tab pages included', async () => {
@@ -77,13 +138,20 @@ describe('page stack', () => {
 
   it('applies navigations asked for together one after another', async () => {
     await router.relaunch('/pages/index/index');
-    await Promise.all([router.open('/pages/search/search'), router.open('/pages/product/list?keyword=a'), router.back(1)]);
+    await Promise.all([
+      router.open('/pages/search/search'),
+      router.open('/pages/product/list?keyword=a'),
+      router.back(1),
+    ]);
     expect(stack()).toEqual(['/pages/index/index', '/pages/search/search']);
   });
 
   it('opens a route once per tap: a repeat while it opens or during its opening animation is ignored', async () => {
     await router.relaunch('/pages/cart/cart');
-    const [a, b] = await Promise.all([router.open('/pages/order/createOrder?specs=1'), router.open('/pages/order/createOrder?specs=1')]);
+    const [a, b] = await Promise.all([
+      router.open('/pages/order/createOrder?specs=1'),
+      router.open('/pages/order/createOrder?specs=1'),
+    ]);
     expect([a.ok, b.ok]).toEqual([true, false]);
     expect((await router.open('/pages/order/createOrder?specs=1')).ok).toBe(false);
     expect(stack()).toEqual(['/pages/cart/cart', '/pages/order/createOrder?specs=1']);
@@ -101,7 +169,11 @@ describe('page stack', () => {
     expect(prePage()).toBeUndefined();
     await router.open('/pages/order/createOrder');
     await router.open('/pages/address/address');
-    expect(currentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/order/createOrder', 'pages/address/address']);
+    expect(currentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'pages/order/createOrder',
+      'pages/address/address',
+    ]);
     expect(prePage()?.route).toBe('pages/order/createOrder');
   });
 });
@@ -124,7 +196,10 @@ describe('route queries', () => {
     expect(parseQuery(qs)).toEqual(want);
   });
 
-  it.each([['{"a":'], ['null'], ['42'], [''], [undefined]])('a broken or non-record JSON text %s gives undefined', (t) => {
-    expect(parseJsonQuery(t)).toBeUndefined();
-  });
+  it.each([['{"a":'], ['null'], ['42'], [''], [undefined]])(
+    'a broken or non-record JSON text %s gives undefined',
+    (t) => {
+      expect(parseJsonQuery(t)).toBeUndefined();
+    },
+  );
 });

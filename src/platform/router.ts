@@ -18,8 +18,11 @@ export interface StackEntry {
 }
 
 export type PageLoader = (route: RouteRecord) => Promise<Component>;
+/** Told when a page is about to be opened or shown, before its code loads: it may ask for its data. */
+export type RouteStarter = (route: RouteRecord, query: Record<string, string>) => void;
 
 let loader: PageLoader = async () => ({ render: () => null });
+let starter: RouteStarter = () => {};
 let nextId = 1;
 
 export const routerState = shallowReactive({
@@ -33,13 +36,44 @@ export function setPageLoader(l: PageLoader): void {
   loader = l;
 }
 
+export function setRouteStarter(s: RouteStarter): void {
+  starter = s;
+}
+
+/** Fetch a page's code ahead of its opening; a failure is left to the opening, which tries again. */
+export function preloadPage(url: string): Promise<void> {
+  const route = findRoute(url);
+  return route
+    ? loader(route).then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
+function start(route: RouteRecord | undefined, url: string): void {
+  if (!route) return;
+  try {
+    starter(route, parseQuery(splitUrl(url).query));
+  } catch (e) {
+    // the page asks for itself when it shows
+    console.error('route start failed', route.page, e);
+  }
+}
+
 /** An opening animation asked for by the opener, in place of the route's own. */
 export interface OpenAnimation {
   animationType?: 'fade-in' | 'slide-in-right';
   animationDuration?: number;
 }
 
-function makeEntry(route: RouteRecord, url: string, component: Component, animate: boolean, asked: OpenAnimation = {}): StackEntry {
+function makeEntry(
+  route: RouteRecord,
+  url: string,
+  component: Component,
+  animate: boolean,
+  asked: OpenAnimation = {},
+): StackEntry {
   const { query: qs } = splitUrl(url);
   const query = parseQuery(qs);
   const fullPath = route.path + (qs ? '?' + qs : '');
@@ -51,7 +85,11 @@ function makeEntry(route: RouteRecord, url: string, component: Component, animat
     fullPath,
     hooks: emptyHooks(),
     handle: makeHandle(route, fullPath, query),
-    bar: reactive({ title: route.window.navigationBarTitleText ?? appConfig.window.navigationBarTitleText, searchText: '', scrollTop: 0 }),
+    bar: reactive({
+      title: route.window.navigationBarTitleText ?? appConfig.window.navigationBarTitleText,
+      searchText: '',
+      scrollTop: 0,
+    }),
     refreshing: ref(false),
     scrollEl: () => el,
     unloaded: false,
@@ -59,7 +97,12 @@ function makeEntry(route: RouteRecord, url: string, component: Component, animat
   };
   (ctx as PageContext & { setScrollEl: (e: HTMLElement | null) => void }).setScrollEl = (e) => (el = e);
   const anim = animate ? (asked.animationType ?? route.window.animationType ?? 'slide-in-right') : 'none';
-  return { ctx, component: markRaw(component), animation: anim, animationDuration: asked.animationDuration ?? route.window.animationDuration ?? 300 };
+  return {
+    ctx,
+    component: markRaw(component),
+    animation: anim,
+    animationDuration: asked.animationDuration ?? route.window.animationDuration ?? 300,
+  };
 }
 
 export function top(): StackEntry | undefined {
@@ -110,8 +153,21 @@ async function resolve(url: string, op: string): Promise<{ route: RouteRecord; c
 
 const OK = (op: string): NavResult => ({ ok: true, errMsg: `${op}:ok` });
 
-function afterChange(kind: 'push' | 'replace' | 'restart'): void {
-  historySync(kind);
+export type StackChange = 'push' | 'replace' | 'restart';
+
+/** What follows the stack outside it: the browser's history, once the entry turns it on (routerHistory.ts). */
+export interface StackFollower {
+  changed(kind: StackChange): void;
+  back(n: number): void;
+}
+let follower: StackFollower | undefined;
+
+export function setStackFollower(f: StackFollower | undefined): void {
+  follower = f;
+}
+
+function afterChange(kind: StackChange): void {
+  follower?.changed(kind);
 }
 
 // One navigation per tap: a route being opened, or opened within its opening animation, is not
@@ -130,9 +186,12 @@ function repeatedOpen(url: string): boolean {
 export const router = {
   /** open a page on top of the stack */
   open(url: RouteUrl | string, animation?: OpenAnimation): Promise<NavResult> {
-    if (repeatedOpen(url)) return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail the page is already being opened' });
-    const page = findRoute(url)?.page;
+    if (repeatedOpen(url))
+      return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail the page is already being opened' });
+    const route = findRoute(url);
+    const page = route?.page;
     if (page) opening.add(page);
+    if (!route?.meta.isTabBar) start(route, url);
     return queued(async () => {
       try {
         const r = await resolve(url, 'navigateTo');
@@ -183,6 +242,10 @@ export const router = {
   },
   /** switch to a tab page, dropping every non-tab page */
   switchTab(url: RouteUrl | string): Promise<NavResult> {
+    // a tab that is already the one shown gets no show, so it asks for nothing
+    const asked = findRoute(url);
+    const t = top();
+    if (asked?.meta.isTabBar && !(t && t.ctx.route === asked && t.ctx.shown)) start(asked, url);
     return queued(async () => {
       const route = findRoute(url);
       if (!route?.meta.isTabBar) return { ok: false, errMsg: `switchTab:fail "${url}" is not a tab page` };
@@ -215,7 +278,7 @@ export const router = {
       const gone = routerState.stack.slice(keep.length).reverse();
       for (const e of gone) unloadPage(e);
       routerState.stack = keep;
-      historyBack(n);
+      follower?.back(n);
       showPage(top());
       return OK('navigateBack');
     });
@@ -239,88 +302,6 @@ export function livePages(): StackEntry[] {
   for (const e of routerState.tabs) seen.add(e);
   for (const e of routerState.stack) seen.add(e);
   return [...seen];
-}
-
-// ---- browser history: the hash follows the top page, the browser's back pops the stack ----
-
-let historyEnabled = false;
-let adoptEntry = false;
-// History entries made before the stack was last replaced (a re-launch, a reload) name pages that
-// are gone: each entry carries the generation of the stack it belongs to.
-const loadId = Math.random().toString(36).slice(2, 10);
-let generation = 0;
-const currentGen = (): string => loadId + ':' + generation;
-
-interface HistoryState {
-  depth: number;
-  gen: string;
-}
-
-function hashOf(e: StackEntry | undefined): string {
-  return e ? '#' + e.ctx.fullPath : '#/';
-}
-
-function stateNow(): HistoryState {
-  return { depth: routerState.stack.length, gen: currentGen() };
-}
-
-function historySync(kind: 'push' | 'replace' | 'restart'): void {
-  if (!historyEnabled) return;
-  if (kind === 'restart') generation++;
-  if (kind === 'push' && !adoptEntry) history.pushState(stateNow(), '', hashOf(top()));
-  else history.replaceState(stateNow(), '', hashOf(top()));
-  adoptEntry = false;
-}
-
-function historyBack(n: number): void {
-  if (!historyEnabled) return;
-  const st = history.state as Partial<HistoryState> | null;
-  const depth = st?.gen === currentGen() ? (st.depth ?? 1) : 1;
-  const go = Math.min(n, depth - 1);
-  if (go > 0) history.go(-go);
-  else history.replaceState(stateNow(), '', hashOf(top()));
-}
-
-/** The route the address asks for at start-up, if any. */
-export function initialUrlFromLocation(): string | undefined {
-  const h = location.hash.replace(/^#/, '');
-  if (!h || h === '/') return undefined;
-  return findRoute(h) ? h : undefined;
-}
-
-export function enableHistory(): void {
-  historyEnabled = true;
-  window.addEventListener('popstate', (ev) => {
-    if (ev.state == null) {
-      // an address typed or set from outside: open the route it names, if it is one of ours
-      const url = initialUrlFromLocation();
-      if (url && url !== top()?.ctx.fullPath) {
-        // the browser already made the history entry: the navigation takes it over
-        adoptEntry = true;
-        void (findRoute(url)?.meta.isTabBar ? router.switchTab(url) : router.open(url)).then((r) => {
-          if (!r.ok) adoptEntry = false;
-        });
-      } else history.go(-1); // not one of ours: drop the entry the browser made
-      return;
-    }
-    const st = ev.state as Partial<HistoryState>;
-    const len = routerState.stack.length;
-    if (st.gen !== currentGen()) {
-      // an entry of a stack that was replaced: stay on the page shown, and say so in the address
-      history.replaceState(stateNow(), '', hashOf(top()));
-      return;
-    }
-    const depth = st.depth ?? 1;
-    if (depth < len) {
-      // the browser went back: pop the same number of pages without touching history again
-      historyEnabled = false;
-      void router.back(len - depth).then(() => {
-        historyEnabled = true;
-      });
-    } else if (depth > len) {
-      history.replaceState(stateNow(), '', hashOf(top()));
-    }
-  });
 }
 
 /** Tests only: start over with an empty stack. */

@@ -12,7 +12,11 @@ export interface MountedPage {
 }
 
 /** Mount a page component at a route url such as "/pages/order/order?status=1"; load, show and ready fire. */
-export async function mountPage(component: Component, url: string, opts: { global?: Record<string, unknown> } = {}): Promise<MountedPage> {
+export async function mountPage(
+  component: Component,
+  url: string,
+  opts: { global?: Record<string, unknown> } = {},
+): Promise<MountedPage> {
   const route = findRoute(url);
   if (!route) throw new Error('no route ' + url);
   const { query: qs } = splitUrl(url);
@@ -24,7 +28,11 @@ export async function mountPage(component: Component, url: string, opts: { globa
     fullPath: url,
     hooks: emptyHooks(),
     handle: makeHandle(route, url, query),
-    bar: reactive({ title: route.window.navigationBarTitleText ?? appConfig.window.navigationBarTitleText, searchText: '', scrollTop: 0 }),
+    bar: reactive({
+      title: route.window.navigationBarTitleText ?? appConfig.window.navigationBarTitleText,
+      searchText: '',
+      scrollTop: 0,
+    }),
     refreshing: ref(false),
     scrollEl: () => null,
     unloaded: false,

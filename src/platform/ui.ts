@@ -50,17 +50,21 @@ const webUi: UiService = {
     void kit().then((k) => k.closeToast());
   },
   modal(opts) {
-    return kit().then((k) => k.showDialog({
-        title: opts.title,
-        message: opts.content,
-        showCancelButton: opts.showCancel ?? true,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#FFA500',
-      }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      ));
+    return kit().then((k) =>
+      k
+        .showDialog({
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel ?? true,
+          confirmButtonText: opts.confirmText ?? '确定',
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonColor: '#FFA500',
+        })
+        .then(
+          () => ({ confirm: true, cancel: false }),
+          () => ({ confirm: false, cancel: true }),
+        ),
+    );
   },
   showLoading(title = '加载中') {
     loadingState.title = title;

@@ -25,5 +25,8 @@ export function webViewTarget(url: unknown, own = appOrigin()): WebViewTarget | 
   }
   const sameOrigin = !!own && u.origin === own;
   if (u.protocol !== 'https:' && !sameOrigin) return undefined;
-  return { src: u.href, sandbox: sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin' };
+  return {
+    src: u.href,
+    sandbox: sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin',
+  };
 }

@@ -63,16 +63,31 @@ export const catalogue = {
   '/index/banner': get([], reply<{ banners: Banner[] }>()),
   '/index/scanCode': post(['scanType', 'content']),
   '/index/getHotSearchList': get([], reply<{ hotSearchList: string[] }>()),
-  '/index/getHomepageInfo': get([], reply<{ categoryList: HomeCategoryEntry[]; noticeList: string[]; test: string; height: string; activityDisplay: string }>()),
+  '/index/getHomepageInfo': get(
+    [],
+    reply<{
+      categoryList: HomeCategoryEntry[];
+      noticeList: string[];
+      test: string;
+      height: string;
+      activityDisplay: string;
+    }>(),
+  ),
   '/index/getRecommendGoodsList': post(['curpage'], reply<{ recommendGoodsList: GoodsSummary[] }>()),
   '/category': get([], reply<{ categoryList: CategoryNode[] }>()),
   '/category/getCategoryAttrs': post(['category_id'], reply<{ categoryAttrList: CategoryAttr[] }>()),
   '/misc/getFaqList': get([], reply<{ faqList: Faq[] }>()),
 
-  '/goods/getGoodsList': post(['curpage', 'keywords', 'order', 'category_id'], reply<{ goodsList: GoodsSummary[]; pagecount: number }>()),
+  '/goods/getGoodsList': post(
+    ['curpage', 'keywords', 'order', 'category_id'],
+    reply<{ goodsList: GoodsSummary[]; pagecount: number }>(),
+  ),
   '/goods/getGoodsDetail': post(['goods_id'], reply<{ goodsInfo: GoodsDetail; is_favor: number }>()),
   '/goods/getGoodsFavorList': post(['curpage'], reply<{ goodsFavorList: FavoriteGoods[]; pagecount: number }>()),
-  '/goods/getEvaluationList': post(['curpage', 'goods_id'], reply<{ goodsEvaluationList: GoodsEvaluation[]; pagecount: number }>()),
+  '/goods/getEvaluationList': post(
+    ['curpage', 'goods_id'],
+    reply<{ goodsEvaluationList: GoodsEvaluation[]; pagecount: number }>(),
+  ),
   '/goods/favor': post(['goods_id']),
   '/goods/unfavor': post(['goods_id']),
   '/goods/getFootprintList': post(['curpage'], reply<{ footprintList: Footprint[]; pagecount: number }>()),

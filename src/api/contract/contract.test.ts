@@ -10,9 +10,14 @@ describe('server contract', () => {
   });
 
   it('holds exactly the paths of the local server, with their verbs', () => {
-    const declared = Object.entries(contract).map(([path, d]) => `${d.verb} ${path}`).sort();
+    const declared = Object.entries(contract)
+      .map(([path, d]) => `${d.verb} ${path}`)
+      .sort();
     // the start-up asks the unread counts with a POST of its own
-    const served = table.map(([verb, path]) => `${verb} ${path}`).filter((r) => r !== 'POST /notification/getUnreadNotificationCount').sort();
+    const served = table
+      .map(([verb, path]) => `${verb} ${path}`)
+      .filter((r) => r !== 'POST /notification/getUnreadNotificationCount')
+      .sort();
     expect(declared).toEqual(served);
   });
 });

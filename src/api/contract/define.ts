@@ -20,11 +20,17 @@ export interface TextReply<T = string> {
 /** The reply payload `R` of a path, for `get` / `post`: `post(['goods_id'], reply<{ is_favor: number }>())`. */
 export const reply = <R extends object>(): R | undefined => undefined;
 
-export function get<const F extends readonly string[] = [], R extends object = object>(fields?: F, _reply?: R): PathDef<'GET', F, R> {
+export function get<const F extends readonly string[] = [], R extends object = object>(
+  fields?: F,
+  _reply?: R,
+): PathDef<'GET', F, R> {
   return { verb: 'GET', fields: (fields ?? []) as F };
 }
 
-export function post<const F extends readonly string[] = [], R extends object = object>(fields?: F, _reply?: R): PathDef<'POST', F, R> {
+export function post<const F extends readonly string[] = [], R extends object = object>(
+  fields?: F,
+  _reply?: R,
+): PathDef<'POST', F, R> {
   return { verb: 'POST', fields: (fields ?? []) as F };
 }
 

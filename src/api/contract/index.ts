@@ -13,9 +13,31 @@ import { misc } from './misc';
 import type { ApiReply, FieldsOf, PayloadOf, VerbOf } from './define';
 
 /** The areas one by one, so a test can tell that no path is declared twice. */
-export const areas = { catalogue, user, purchase, shop, sellerGoods, sellerOrders, sellerShop, sellerMisc, message, misc };
+export const areas = {
+  catalogue,
+  user,
+  purchase,
+  shop,
+  sellerGoods,
+  sellerOrders,
+  sellerShop,
+  sellerMisc,
+  message,
+  misc,
+};
 
-export const contract = { ...catalogue, ...user, ...purchase, ...shop, ...sellerGoods, ...sellerOrders, ...sellerShop, ...sellerMisc, ...message, ...misc };
+export const contract = {
+  ...catalogue,
+  ...user,
+  ...purchase,
+  ...shop,
+  ...sellerGoods,
+  ...sellerOrders,
+  ...sellerShop,
+  ...sellerMisc,
+  ...message,
+  ...misc,
+};
 
 export type Contract = typeof contract;
 export type Path = keyof Contract;

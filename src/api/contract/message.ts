@@ -31,8 +31,14 @@ export interface NotificationItem {
 
 export const message = {
   // the start-up asks the same path with a POST of its own
-  '/notification/getUnreadNotificationCount': get([], reply<{ unreadNotificationCount: number; unreadMessageCount: number }>()),
-  '/notification/getNotificationList': post(['curpage'], reply<{ notificationList: NotificationItem[]; pagecount: number; curpage: number }>()),
+  '/notification/getUnreadNotificationCount': get(
+    [],
+    reply<{ unreadNotificationCount: number; unreadMessageCount: number }>(),
+  ),
+  '/notification/getNotificationList': post(
+    ['curpage'],
+    reply<{ notificationList: NotificationItem[]; pagecount: number; curpage: number }>(),
+  ),
 
   '/message/addMessage': post(['messageId', 'receiver_id', 'type', 'content', 'shop_id']),
   '/message/getMessagehistory': post(['contact_id'], reply<{ messages: ChatHistoryRecord[] }>()),

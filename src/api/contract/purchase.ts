@@ -1,7 +1,7 @@
 // The purchase list, order creation, payment, the buyer's orders and delivery addresses.
 import type { CartShopGroup, CreateOrderShop } from '@/common/cart';
 import type { Aftersale, Order, OrderDetail, OfflinePayStatus } from '@/common/orders';
-import type { DeliveryAddress } from '@/pages/address/components/record';
+import type { DeliveryAddress } from '@/common/address';
 import { get, post, reply } from './define';
 
 /** What the payment page learns of a trade before it offers a method. */
@@ -52,17 +52,42 @@ export const purchase = {
   '/test/ttt': get([], reply<{ info: string }>()),
 
   '/order/getOrderStatus': post(['out_trade_no'], reply<OrderStatusInfo>()),
-  '/order/getCreateOrderInfo': post(['specs'], reply<{ goodsSpecList: CreateOrderShop[]; address: DeliveryAddress | Record<string, never> }>()),
-  '/order/createOrder': post(['specs', 'addressData', 'receiver_logistics_type', 'receiver_logistics', 'carts'], reply<{ out_trade_no: string; amount: string }>()),
+  '/order/getCreateOrderInfo': post(
+    ['specs'],
+    reply<{ goodsSpecList: CreateOrderShop[]; address: DeliveryAddress | Record<string, never> }>(),
+  ),
+  '/order/createOrder': post(
+    ['specs', 'addressData', 'receiver_logistics_type', 'receiver_logistics', 'carts'],
+    reply<{ out_trade_no: string; amount: string }>(),
+  ),
   '/order/getOrderList': post(['status', 'curpage'], reply<{ orderList: Order[]; pagecount: number }>()),
   '/order/getOrderAftersaleList': post(['curpage', 'status'], reply<{ orderList: Aftersale[]; pagecount: number }>()),
   '/order/getOrderDetail': post(['sn'], reply<{ orderInfo: OrderDetail }>()),
-  '/order/evaluate': post(['goods_id', 'goods_spec', 'order_id', 'order_sn', 'goods_spec_id', 'pictures', 'content', 'scores', 'is_anonymous'], reply<{ goods_evaluation_id: number }>()),
-  '/order/createAftersale': post(['order_id', 'order_sn', 'goods_spec_id', 'content', 'count', 'pictures', 'type'], reply<{ order_aftersale_id: number }>()),
+  '/order/evaluate': post(
+    [
+      'goods_id',
+      'goods_spec',
+      'order_id',
+      'order_sn',
+      'goods_spec_id',
+      'pictures',
+      'content',
+      'scores',
+      'is_anonymous',
+    ],
+    reply<{ goods_evaluation_id: number }>(),
+  ),
+  '/order/createAftersale': post(
+    ['order_id', 'order_sn', 'goods_spec_id', 'content', 'count', 'pictures', 'type'],
+    reply<{ order_aftersale_id: number }>(),
+  ),
   '/order/signOrder': post(['order_sn']),
   '/order/remindOrder': post(['order_sn']),
   '/order/uploadPayEvidence': post(['mark', 'evidences', 'out_trade_no']),
 
   '/address/getAddressList': get([], reply<{ addressList: DeliveryAddress[] }>()),
-  '/address/manageAddress': post(['address_id', 'user_name', 'mobile', 'zip_code', 'address', 'area_code', 'area_name', 'is_default'], reply<{ address_id: number }>()),
+  '/address/manageAddress': post(
+    ['address_id', 'user_name', 'mobile', 'zip_code', 'address', 'area_code', 'area_name', 'is_default'],
+    reply<{ address_id: number }>(),
+  ),
 };

@@ -1,6 +1,6 @@
 // Shops as buyers see them: shop lists, the storefront, its goods lists, the private-goods password, following.
 import type { GoodsSummary, ShopBadge, ShopSummary } from '@/common/catalogue';
-import type { DecorationBlock } from '@/pages/shop/components/decoration';
+import type { DecorationBlock } from '@/common/decoration';
 import { get, post, reply } from './define';
 
 /** `shopInfo` of the storefront. */
@@ -27,7 +27,13 @@ export const shop = {
   '/shop/getShopBuyedList': post(['curpage'], reply<{ shopList: ShopSummary[]; pagecount: number }>()),
   '/shop/index': post(
     ['shop_id'],
-    reply<{ shopInfo: StorefrontInfo; decorationList: DecorationBlock[]; recommendedGoodsList: GoodsSummary[]; is_favor: number; hasPrivate: number }>(),
+    reply<{
+      shopInfo: StorefrontInfo;
+      decorationList: DecorationBlock[];
+      recommendedGoodsList: GoodsSummary[];
+      is_favor: number;
+      hasPrivate: number;
+    }>(),
   ),
   '/shop/getGoodsList': post(['curpage', 'keywords', 'order', 'shop_id'], reply<GoodsPage<'goodsList'>>()),
   '/shop/getAllGoodsList': post(['shop_id', 'curpage'], reply<GoodsPage<'allGoodsList'>>()),

@@ -1,5 +1,5 @@
 // Sign-up and sign-in, the user centre, profile and wallet paths.
-import type { AccountFlow, WalletInfo, WithdrawCard } from '@/pages/user/wallet/components/wallet';
+import type { AccountFlow, WalletInfo, WithdrawCard } from '@/common/wallet';
 import { get, post, reply } from './define';
 
 /** The signed-in user as sign-in and sign-up answer it. */
@@ -40,7 +40,10 @@ export const user = {
   '/user/checkUnionIdExist': post(['union_id']),
   '/user/checkAppleIdExist': post(['apple_id']),
   '/user/getUnionIdByCode': post(['code', 'platform']),
-  '/user/wxBindMobile': post(['mobile', 'text_code', 'open_id', 'union_id', 'avatar', 'sex', 'nickname'], reply<Partial<SignedIn>>()),
+  '/user/wxBindMobile': post(
+    ['mobile', 'text_code', 'open_id', 'union_id', 'avatar', 'sex', 'nickname'],
+    reply<Partial<SignedIn>>(),
+  ),
   '/user/appleBindMobile': post(['mobile', 'text_code', 'apple_id'], reply<Partial<SignedIn>>()),
   '/user/logout': get(),
   '/user/sendTextCode': post(['mobile']),

@@ -3,6 +3,7 @@
 import { GOODS_FIELDS } from '@/api/contract/sellerGoods';
 import type { CategoryAttr, GoodsService } from '../goods.ts';
 import { currentRows, specFields, valueProblem, type SpecState } from './skuMatrix.ts';
+import { TEXT_LIMITS, tooLong } from '../textLimits.ts';
 
 /** 0 charged by a shipping template, 1 the buyer asks the seller */
 export type FreightType = 0 | 1;
@@ -78,7 +79,8 @@ export function newGoodsForm(shop_id: string): GoodsForm {
 }
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
-const splitPictures = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : text(v).split('|')).filter((p) => p !== '');
+const splitPictures = (v: unknown): string[] =>
+  (Array.isArray(v) ? v.map(text) : text(v).split('|')).filter((p) => p !== '');
 
 /** A list of records of the given shape from a list, or from its JSON text; anything else is empty. */
 export function recordList<T>(v: unknown, ok: (x: Record<string, unknown>) => boolean): T[] {
@@ -90,12 +92,18 @@ export function recordList<T>(v: unknown, ok: (x: Record<string, unknown>) => bo
       return [];
     }
   }
-  return Array.isArray(list) ? (list.filter((x) => !!x && typeof x === 'object' && ok(x as Record<string, unknown>)) as T[]) : [];
+  return Array.isArray(list)
+    ? (list.filter((x) => !!x && typeof x === 'object' && ok(x as Record<string, unknown>)) as T[])
+    : [];
 }
 
 export const attrList = (v: unknown): CategoryAttr[] =>
-  recordList<Record<string, unknown>>(v, () => true).map((a) => ({ attr_name: text(a.attr_name), value: text(a.value) }));
-export const serviceList = (v: unknown): GoodsService[] => recordList<GoodsService>(v, (s) => s.service_id != null && s.service_id !== '');
+  recordList<Record<string, unknown>>(v, () => true).map((a) => ({
+    attr_name: text(a.attr_name),
+    value: text(a.value),
+  }));
+export const serviceList = (v: unknown): GoodsService[] =>
+  recordList<GoodsService>(v, (s) => s.service_id != null && s.service_id !== '');
 
 /** The `goodsInfo` of getGoodsInfo as the form: picture texts become lists; every other field stays. */
 export function formFromGoods(g: Record<string, unknown>): GoodsForm {
@@ -143,14 +151,15 @@ function countProblem(label: string, v: unknown, required: boolean): string | un
 /** The first reason the form cannot be sent, in the order of the screen; undefined when it can. */
 export function formProblem(form: GoodsForm, spec: SpecState): string | undefined {
   if (blank(form.goods_name)) return '请输入商品名称';
+  const longName = tooLong('商品名称', text(form.goods_name).trim(), TEXT_LIMITS.name);
+  if (longName) return longName;
   if (!form.pictures_str) return '请上传幻灯图';
   if (!form.category) return '请选择分类';
   const tiered = Number(form.price_mode) === 1;
-  const checks: (() => string | undefined)[] = [
-    () => countProblem('起售数量', form.buy_count_limit, true),
-  ];
+  const checks: (() => string | undefined)[] = [() => countProblem('起售数量', form.buy_count_limit, true)];
   if (tiered) {
-    const third = (!blank(form.price2) && num(form.price2) > 0) || (!blank(form.price2_count) && num(form.price2_count) > 0);
+    const third =
+      (!blank(form.price2) && num(form.price2) > 0) || (!blank(form.price2_count) && num(form.price2_count) > 0);
     checks.push(
       () => moneyProblem('起售价', form.price, true),
       () => countProblem('价格2所需购买数量', form.price1_count, true),
@@ -159,7 +168,10 @@ export function formProblem(form: GoodsForm, spec: SpecState): string | undefine
       () => moneyProblem('价格3', form.price2, third),
       () => moneyProblem('原价', form.origin_price, false),
       () => (num(form.buy_count_limit) > num(form.price1_count) ? '起售数量不能大于价格2所需购买数量' : undefined),
-      () => (third && num(form.price2_count) <= num(form.price1_count) ? '价格3所需购买数量应大于价格2所需购买数量' : undefined),
+      () =>
+        third && num(form.price2_count) <= num(form.price1_count)
+          ? '价格3所需购买数量应大于价格2所需购买数量'
+          : undefined,
       () => (third && num(form.price2) <= 0 ? '价格3应大于0' : undefined),
     );
   }
@@ -172,8 +184,9 @@ export function formProblem(form: GoodsForm, spec: SpecState): string | undefine
   for (const r of currentRows(spec)) {
     const name = `规格“${[r.spec.spec1_value, r.spec.spec2_value].filter(Boolean).join(' ')}”的`;
     const p =
-      (!tiered ? moneyProblem(name + '价格', r.spec.price, true) ?? moneyProblem(name + '原价', r.spec.market_price, false) : undefined) ??
-      countProblem(name + '库存', r.spec.stock, true);
+      (!tiered
+        ? (moneyProblem(name + '价格', r.spec.price, true) ?? moneyProblem(name + '原价', r.spec.market_price, false))
+        : undefined) ?? countProblem(name + '库存', r.spec.stock, true);
     if (p) return p;
   }
   return undefined;

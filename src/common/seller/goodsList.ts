@@ -26,7 +26,10 @@ export function cardShown(g: SellerGoods, tab: number): boolean {
 
 export type GoodsAction = 'pull' | 'push' | 'del';
 
-export const GOODS_ACTIONS: Record<GoodsAction, { title: string; call: 'closeGoods' | 'publishGoods' | 'deleteGoods' }> = {
+export const GOODS_ACTIONS: Record<
+  GoodsAction,
+  { title: string; call: 'closeGoods' | 'publishGoods' | 'deleteGoods' }
+> = {
   pull: { title: '确定下架该商品吗？', call: 'closeGoods' },
   push: { title: '确定上架该商品吗？', call: 'publishGoods' },
   del: { title: '确定删除该商品吗？', call: 'deleteGoods' },

@@ -1,22 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { aftersaleStatusLabel, orderStatusLabel, orderTotal, pageFromReply, parseRatingParam, shipmentProblem, useSellerTabs } from './orders';
-
-type Reply = { code: number; message?: string; orderList?: { id: number }[]; pagecount?: number };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { aftersaleStatusLabel, orderStatusLabel, orderTotal, parseRatingParam, shipmentProblem } from './orders';
 
 describe('seller order sums and labels', () => {
   it.each([
-    [[{ price: '19.90', count: 3 }, { price: '0.10', count: 1 }, { price: '5.00', count: 2 }], '69.80'],
+    [
+      [
+        { price: '19.90', count: 3 },
+        { price: '0.10', count: 1 },
+        { price: '5.00', count: 2 },
+      ],
+      '69.80',
+    ],
     [[{ price: '19.90', count: 3 }], '59.70'],
-    [[{ price: '0.1', count: 3 }, { price: '0.2', count: 1 }], '0.50'],
+    [
+      [
+        { price: '0.1', count: 3 },
+        { price: '0.2', count: 1 },
+      ],
+      '0.50',
+    ],
     [[{ price: '12.5', count: '2' }], '25.00'],
-    [[{ price: 'x', count: 2 }, { price: '1.00', count: 'y' }], '0.00'],
+    [
+      [
+        { price: 'x', count: 2 },
+        { price: '1.00', count: 'y' },
+      ],
+      '0.00',
+    ],
     [[], '0'],
     [undefined, '0'],
   ])('total of %j is %s', (lines, total) => {
@@ -60,86 +70,41 @@ describe('seller order sums and labels', () => {
 
 describe('the rating handed to the reply page', () => {
   it('reads a whole record, its pictures as a list', () => {
-    const r = { goods_evaluation_id: 7, username: '王', scores: 4, content: '好', pictures: ['/a.png', '/b.png'], user: { avatar: '/x.png' }, shop_reply: '谢' };
+    const r = {
+      goods_evaluation_id: 7,
+      username: '王',
+      scores: 4,
+      content: '好',
+      pictures: ['/a.png', '/b.png'],
+      user: { avatar: '/x.png' },
+      shop_reply: '谢',
+    };
     expect(parseRatingParam(JSON.stringify(r))).toMatchObject({ ...r, goods_spec: '', create_time: '' });
   });
 
-  it.each([undefined, '', '{"goods_evaluation_id":', '[1]', '"7"', '{"goods_evaluation_id":0}', '{"goods_evaluation_id":"abc"}', '{"content":"x"}'])('refuses %j', (text) => {
+  it.each([
+    undefined,
+    '',
+    '{"goods_evaluation_id":',
+    '[1]',
+    '"7"',
+    '{"goods_evaluation_id":0}',
+    '{"goods_evaluation_id":"abc"}',
+    '{"content":"x"}',
+  ])('refuses %j', (text) => {
     expect(parseRatingParam(text)).toBeUndefined();
   });
 
   it('drops fields of the wrong kind', () => {
-    const r = parseRatingParam(JSON.stringify({ goods_evaluation_id: 3, content: { html: '<b>' }, pictures: [1, '/p.png', null], user: 'me', scores: 99 }))!;
+    const r = parseRatingParam(
+      JSON.stringify({
+        goods_evaluation_id: 3,
+        content: { html: '<b>' },
+        pictures: [1, '/p.png', null],
+        user: 'me',
+        scores: 99,
+      }),
+    )!;
     expect(r).toMatchObject({ content: '', pictures: ['/p.png'], user: { avatar: '' }, scores: 5 });
-  });
-});
-
-describe('seller tabs', () => {
-  function setup() {
-    const asked: { status: string; page: number; reply: ReturnType<typeof deferred<Reply>> }[] = [];
-    const tabs = useSellerTabs<{ id: number }>(['paid', 'shipping', 'signed'], async (status, page) => {
-      const reply = deferred<Reply>();
-      asked.push({ status, page, reply });
-      const r = await reply.promise;
-      return pageFromReply(r, r.orderList, page);
-    });
-    const answer = (k: number, ids: number[], extra: Partial<Reply> = {}) => asked[k].reply.resolve({ code: 200, orderList: ids.map((id) => ({ id })), pagecount: 9, ...extra });
-    return { tabs, asked, answer };
-  }
-  const ids = (l: { id: number }[]) => l.map((x) => x.id);
-
-  it("writes a reply to the tab it was sent for, even after a switch", async () => {
-    const { tabs, asked, answer } = setup();
-    void tabs.loadData();
-    tabs.onClickItem(1);
-    tabs.onClickItem(2);
-    answer(1, [11]);
-    answer(0, [1]);
-    answer(2, [21]);
-    await flush();
-    expect(asked.map((a) => [a.status, a.page])).toEqual([['paid', 1], ['shipping', 1], ['signed', 1]]);
-    expect(tabs.lists.map(ids)).toEqual([[1], [11], [21]]);
-  });
-
-  it('drops an older page once the tab is reloaded from page 1', async () => {
-    const { tabs, asked, answer } = setup();
-    void tabs.loadData();
-    answer(0, [1]);
-    await flush();
-    tabs.onBottom(); // page 2 open
-    void tabs.loadData('paid', true);
-    answer(2, [9]);
-    await flush();
-    answer(1, [2]);
-    await flush();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 1]);
-    expect(tabs.lists[0].map((x) => x.id)).toEqual([9]);
-  });
-
-  it('asks one page at a time, keeps the counter on a refusal, and ends on an empty page', async () => {
-    const { tabs, asked, answer } = setup();
-    void tabs.loadData();
-    tabs.onBottom();
-    expect(asked).toHaveLength(1);
-    answer(0, [1]);
-    await flush();
-    tabs.onBottom();
-    asked[1].reply.resolve({ code: 500, message: 'busy' });
-    await flush();
-    tabs.onBottom();
-    answer(2, [2]);
-    await flush();
-    tabs.onBottom();
-    answer(3, []);
-    await flush();
-    tabs.onBottom();
-    expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 3]);
-    expect(tabs.lists[0].map((x) => x.id)).toEqual([1, 2]);
-  });
-
-  it('a tap on the tab shown asks nothing', () => {
-    const { tabs, asked } = setup();
-    tabs.onClickItem(0);
-    expect(asked).toHaveLength(0);
   });
 });

@@ -1,9 +1,8 @@
 // The seller's view of orders, after-sale requests and ratings: tabs, labels, sums and checks.
-import { reactive, ref } from 'vue';
 import { storage, parseJsonQuery } from '@/platform';
 import { centsToText, lineCents } from '@/common/money';
 import { splitPictures } from '@/common/goods';
-import { usePager, type LoadResult, type PageReply, type Pager } from '@/common/pagedList';
+import type { PageReply } from '@/composables/usePager';
 import { isOk, list, num, record, text } from '@/common/read';
 
 /** The shop the seller console made current; the empty text when unset. */
@@ -61,7 +60,9 @@ export function orderTotal(lines: SellerOrderLine[] | undefined | null): string 
 }
 
 export function logisticsText(o: Pick<SellerOrder, 'receiver_logistics_type' | 'receiver_logistics'>): string {
-  return Number(o.receiver_logistics_type ?? 0) === 0 ? '卖家指定物流/快递' : '买家指定：' + (o.receiver_logistics ?? '');
+  return Number(o.receiver_logistics_type ?? 0) === 0
+    ? '卖家指定物流/快递'
+    : '买家指定：' + (o.receiver_logistics ?? '');
 }
 
 /** The receiver's region and street as one line. */
@@ -86,7 +87,11 @@ export function readOrder(v: unknown): SellerOrder | null {
 // ---------- paged replies ----------
 
 /** A list reply as the pager takes it: undefined when refused; an empty page ends the list. */
-export function pageFromReply<T extends object>(r: { code?: unknown; pagecount?: unknown }, rows: readonly (T | null | undefined)[] | null | undefined, page: number): PageReply<T> | undefined {
+export function pageFromReply<T extends object>(
+  r: { code?: unknown; pagecount?: unknown },
+  rows: readonly (T | null | undefined)[] | null | undefined,
+  page: number,
+): PageReply<T> | undefined {
   if (!isOk(r)) return undefined;
   const items = list<T>(rows);
   const count = num(r.pagecount);
@@ -182,7 +187,9 @@ export function parseRatingParam(text: string | undefined): SellerRating | undef
   if (!Number.isInteger(id) || id <= 0) return undefined;
   const user = v.user && typeof v.user === 'object' ? (v.user as Record<string, unknown>) : {};
   const goods = v.goods && typeof v.goods === 'object' ? (v.goods as Record<string, unknown>) : {};
-  const pictures = Array.isArray(v.pictures) ? v.pictures.filter((p): p is string => typeof p === 'string' && p !== '') : splitPictures(v.pictures);
+  const pictures = Array.isArray(v.pictures)
+    ? v.pictures.filter((p): p is string => typeof p === 'string' && p !== '')
+    : splitPictures(v.pictures);
   return {
     goods_evaluation_id: id,
     goods: { goods_name: str(goods.goods_name) },
@@ -195,37 +202,4 @@ export function parseRatingParam(text: string | undefined): SellerRating | undef
     create_time: str(v.create_time),
     shop_reply: str(v.shop_reply),
   };
-}
-
-// ---------- tabbed lists ----------
-
-/**
- * One pager per tab: a tab's reply lands in that tab even after a switch, a switch reloads the
- * tab from page 1 (older replies of that tab are dropped), reaching the bottom adds a page.
- */
-export function useSellerTabs<T>(statuses: readonly string[], ask: (status: string, page: number) => Promise<PageReply<T> | undefined>) {
-  const lists = reactive(statuses.map(() => [] as T[])) as T[][];
-  const current = ref(0);
-  const pagers: Pager[] = statuses.map((status, i) =>
-    usePager<T>({
-      fetch: (page) => ask(status, page),
-      onPage: (rows, page) => {
-        lists[i] = page === 1 ? rows : lists[i].concat(rows);
-      },
-    }),
-  );
-  /** the shown tab, from page 1 with reset; other pages write back through this */
-  function loadData(status: string = statuses[0], reset = false): Promise<LoadResult> {
-    const i = statuses.indexOf(status);
-    return pagers[i >= 0 ? i : current.value].load(reset ? 'refresh' : 'add');
-  }
-  function onClickItem(i: number): void {
-    if (i === current.value) return;
-    current.value = i;
-    void pagers[i].load('refresh');
-  }
-  function onBottom(): void {
-    void pagers[current.value].load();
-  }
-  return { lists, current, pagers, loadData, onClickItem, onBottom };
 }

@@ -15,7 +15,12 @@ describe('shipping template checks', () => {
     ['all amounts positive, fees empty', 'A', [row({ first: '1', continue: '1' })], undefined],
     ['a negative fee', 'A', [row({ first: '1', continue: '1', first_price: '-1' })], '运费错误'],
     ['a fee that is no number', 'A', [row({ first: '1', continue: '1', continue_price: 'abc' })], '运费错误'],
-    ['a zero fee is allowed', 'A', [row({ first: '1', continue: '2', first_price: '0', continue_price: '0.5' })], undefined],
+    [
+      'a zero fee is allowed',
+      'A',
+      [row({ first: '1', continue: '2', first_price: '0', continue_price: '0.5' })],
+      undefined,
+    ],
     ['a blank name', '  ', [row({ is_free: 1 })], '请输入模板名称'],
     ['a later charged row is checked too', 'A', [row({ is_free: 1 }), row({ first: '2', continue: '' })], '续费错误'],
     ['a free row keeps its typed amounts unchecked', 'A', [row({ is_free: 1, first: 'x', continue: '-3' })], undefined],
@@ -25,16 +30,37 @@ describe('shipping template checks', () => {
 
   it('builds a picked row from the two labels and codes, and spots a city picked before', () => {
     const r = placeRow(bj, bjCity);
-    expect(r).toMatchObject({ region_name: '北京市-北京市', province_id: '110000', city_id: '110100', is_free: 0, type: 0, first: '' });
+    expect(r).toMatchObject({
+      region_name: '北京市-北京市',
+      province_id: '110000',
+      city_id: '110100',
+      is_free: 0,
+      type: 0,
+      first: '',
+    });
     expect(hasCity([defaultRow()], bjCity)).toBe(false);
     expect(hasCity([defaultRow(), r], bjCity)).toBe(true);
     expect(hasCity([defaultRow(), r], { label: '天津市', value: '120100' })).toBe(false);
   });
 
   it('reads server rows defensively', () => {
-    const rows = rowsFromServer([null, 'x', { region_name: '上海市-上海市', city_id: '310100', is_free: '1', type: '2', first: 3 }]);
+    const rows = rowsFromServer([
+      null,
+      'x',
+      { region_name: '上海市-上海市', city_id: '310100', is_free: '1', type: '2', first: 3 },
+    ]);
     expect(rows).toEqual([
-      { region_name: '上海市-上海市', province_id: 0, city_id: '310100', is_free: 1, type: '2', first: '3', first_price: '', continue: '', continue_price: '' },
+      {
+        region_name: '上海市-上海市',
+        province_id: 0,
+        city_id: '310100',
+        is_free: 1,
+        type: '2',
+        first: '3',
+        first_price: '',
+        continue: '',
+        continue_price: '',
+      },
     ]);
     expect(rowsFromServer(undefined)).toEqual([]);
   });

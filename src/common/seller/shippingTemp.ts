@@ -47,7 +47,14 @@ export function defaultRow(): ShippingRegionRow {
 }
 
 export function placeRow(province: PickedPlace, city: PickedPlace): ShippingRegionRow {
-  return { region_name: province.label + '-' + city.label, province_id: province.value, city_id: city.value, is_free: 0, type: 0, ...blankAmounts() };
+  return {
+    region_name: province.label + '-' + city.label,
+    province_id: province.value,
+    city_id: city.value,
+    is_free: 0,
+    type: 0,
+    ...blankAmounts(),
+  };
 }
 
 /** A row for this city is already there (the default row names no city). */

@@ -51,7 +51,15 @@ export function newValue(value = ''): SpecValue {
 }
 
 export function emptySpecState(): SpecState {
-  return { spec_type: 0, spec1_name: DEFAULT_SPEC1_NAME, spec2_name: DEFAULT_SPEC2_NAME, spec1_value_arr: [], spec2_value_arr: [], specList0: [], specList: [] };
+  return {
+    spec_type: 0,
+    spec1_name: DEFAULT_SPEC1_NAME,
+    spec2_name: DEFAULT_SPEC2_NAME,
+    spec1_value_arr: [],
+    spec2_value_arr: [],
+    specList0: [],
+    specList: [],
+  };
 }
 
 export const oneKey = (v1: SpecValue): string => String(v1.id);
@@ -74,16 +82,27 @@ function build(key: string, old: Map<string, SkuRow>, names: NameFields): SkuRow
 /** The one-group rows for group 1, keeping each value's earlier row. */
 export function buildOneGroupRows(s: Pick<SpecState, 'spec1_name' | 'spec1_value_arr' | 'specList0'>): SkuRow[] {
   const old = new Map(s.specList0.map((r) => [r.key, r]));
-  return s.spec1_value_arr.map((v1) => build(oneKey(v1), old, { spec1_name: s.spec1_name, spec1_value: v1.value, spec2_name: '', spec2_value: '' }));
+  return s.spec1_value_arr.map((v1) =>
+    build(oneKey(v1), old, { spec1_name: s.spec1_name, spec1_value: v1.value, spec2_name: '', spec2_value: '' }),
+  );
 }
 
 /** The pair rows, group 1 outer and group 2 inner, keeping each pair's earlier row. */
-export function buildPairRows(s: Pick<SpecState, 'spec1_name' | 'spec2_name' | 'spec1_value_arr' | 'spec2_value_arr' | 'specList'>): SkuRow[] {
+export function buildPairRows(
+  s: Pick<SpecState, 'spec1_name' | 'spec2_name' | 'spec1_value_arr' | 'spec2_value_arr' | 'specList'>,
+): SkuRow[] {
   const old = new Map(s.specList.map((r) => [r.key, r]));
   const out: SkuRow[] = [];
   for (const v1 of s.spec1_value_arr) {
     for (const v2 of s.spec2_value_arr) {
-      out.push(build(pairKey(v1, v2), old, { spec1_name: s.spec1_name, spec1_value: v1.value, spec2_name: s.spec2_name, spec2_value: v2.value }));
+      out.push(
+        build(pairKey(v1, v2), old, {
+          spec1_name: s.spec1_name,
+          spec1_value: v1.value,
+          spec2_name: s.spec2_name,
+          spec2_value: v2.value,
+        }),
+      );
     }
   }
   return out;
@@ -99,14 +118,23 @@ const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** A stored SKU as an editor row: every field the server sent, the seller's fields as texts. */
 function rowFields(r: Record<string, unknown>): SkuFields {
-  const out: SkuFields = { ...r, spec1_name: text(r.spec1_name), spec1_value: text(r.spec1_value), spec2_name: text(r.spec2_name), spec2_value: text(r.spec2_value), ...emptyFields() };
+  const out: SkuFields = {
+    ...r,
+    spec1_name: text(r.spec1_name),
+    spec1_value: text(r.spec1_value),
+    spec2_name: text(r.spec2_name),
+    spec2_value: text(r.spec2_value),
+    ...emptyFields(),
+  };
   for (const k of ['price', 'market_price', 'weight', 'volume', 'stock', 'picture'] as const) out[k] = text(r[k]);
   return out;
 }
 
 /** Values of a ","-joined text; an empty text gives one empty value. */
 export function splitValues(t: unknown): SpecValue[] {
-  return text(t).split(',').map((v) => newValue(v));
+  return text(t)
+    .split(',')
+    .map((v) => newValue(v));
 }
 
 /**
@@ -123,7 +151,9 @@ export function stateFromGoods(g: Record<string, unknown>): SpecState {
     spec1_value_arr: splitValues(g.spec1_values),
     spec2_value_arr: splitValues(g.spec2_values),
   };
-  const stored = (Array.isArray(g.specs) ? g.specs : []).filter((r): r is Record<string, unknown> => !!r && typeof r === 'object').map(rowFields);
+  const stored = (Array.isArray(g.specs) ? g.specs : [])
+    .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object')
+    .map(rowFields);
   const used = new Set<SkuFields>();
   const take = (match: (r: SkuFields) => boolean): SkuFields | undefined => {
     const r = stored.find((x) => !used.has(x) && match(x));
@@ -164,7 +194,14 @@ export function valueProblem(s: SpecState): string | undefined {
 }
 
 /** The SKU fields of the goods form at submit. */
-export function specFields(s: SpecState): { spec_type: SpecType; spec1_name: string; spec1_values: string; spec2_name: string; spec2_values: string; specs: SkuFields[] } {
+export function specFields(s: SpecState): {
+  spec_type: SpecType;
+  spec1_name: string;
+  spec1_values: string;
+  spec2_name: string;
+  spec2_values: string;
+  specs: SkuFields[];
+} {
   return {
     spec_type: s.spec_type,
     spec1_name: s.spec1_name,

@@ -4,7 +4,11 @@ import type { PageHandle } from '@/platform';
 export const EDITOR_ROUTE = 'pages/edit/product/product';
 
 /** Calls the editor's method when the page below is the editor; false when there is none (a reload on a deep route). */
-export function writeToEditor(below: PageHandle | undefined, method: 'setAttrs' | 'setServices', value: unknown): boolean {
+export function writeToEditor(
+  below: PageHandle | undefined,
+  method: 'setAttrs' | 'setServices',
+  value: unknown,
+): boolean {
   if (below?.route !== EDITOR_ROUTE) return false;
   const fn = below.methods[method] as ((v: unknown) => void) | undefined;
   if (typeof fn !== 'function') return false;

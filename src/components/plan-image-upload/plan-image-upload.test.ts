@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { media, storage, type ChosenFile } from '@/platform';
-import { fake, resetFakes } from '@/platform/fakes';
+import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
 import UpImg from './plan-image-upload.vue';
 
 const SERVER = 'https://api.test/misc/uploadImage';
@@ -85,7 +85,13 @@ describe('up_img adding', () => {
     storage.set('api-token', 'tk1');
     let n = 0;
     fake.uploadReply = () => ok('https://img.test/up' + ++n + '.png');
-    const g = grid({ value: ['old'], serverUrl: SERVER, formData: { use: 'pro_banner', back: 'idurl' }, fileKeyName: 'pic', showUploadProgress: true });
+    const g = grid({
+      value: ['old'],
+      serverUrl: SERVER,
+      formData: { use: 'pro_banner', back: 'idurl' },
+      fileKeyName: 'pic',
+      showUploadProgress: true,
+    });
     nextPick = picked('1.png', '2.png');
     await g.add().trigger('click');
     await flushPromises();
@@ -101,7 +107,10 @@ describe('up_img adding', () => {
     ]);
     const events = Object.keys(g.w.emitted()).filter((k) => k === 'add' || k === 'input');
     expect(events).toEqual(['add', 'input']);
-    expect(g.w.emitted('add')![0][0]).toEqual({ currentImages: ['blob:local/1.png', 'blob:local/2.png'], allImages: g.value });
+    expect(g.w.emitted('add')![0][0]).toEqual({
+      currentImages: ['blob:local/1.png', 'blob:local/2.png'],
+      allImages: g.value,
+    });
     expect(g.w.emitted('input')![0][0]).toEqual(g.value);
     expect(g.tiles()).toHaveLength(3);
   });
@@ -149,17 +158,48 @@ describe('up_img adding', () => {
 });
 
 describe('up_img deleting', () => {
-  it('after confirmation removes the entry, tells the server and emits delete then input', async () => {
+  it('after confirmation removes a picture the page passed in, emitting delete then input, without asking the server', async () => {
+    // the saved record still uses it until the page saves: the server keeps its file
     const g = grid({ value: ['a', 'b', 'c'], serverUrlDeleteImage: DELETE });
     await g.tiles()[1].get('[data-test="up-img-del"]').trigger('click');
     await flushPromises();
     expect(fake.modals).toEqual([{ title: '提示', content: '确定删除？', showCancel: true }]);
     expect(g.value).toEqual(['a', 'c']);
-    expect(fake.requests).toHaveLength(1);
-    expect(fake.requests[0]).toMatchObject({ url: DELETE, method: 'POST', data: 'id=b', header: { token: '' } });
+    expect(fake.requests).toHaveLength(0);
     expect(g.w.emitted('delete')![0][0]).toEqual({ currentImage: 'b', allImages: ['a', 'c'] });
     expect(g.w.emitted('input')![0][0]).toEqual(['a', 'c']);
     expect(previews).toEqual([]);
+  });
+
+  it.each([
+    ['accepted', () => ({ code: 200, message: '操作成功' }), ['a'], []],
+    [
+      'refused',
+      () => ({ code: 400, message: '图片正在使用，无法删除' }),
+      ['a', 'https://img.test/a.png'],
+      ['图片正在使用，无法删除'],
+    ],
+    ['signed out', () => ({ code: 403, message: '请先登录' }), ['a', 'https://img.test/a.png'], ['请先登录']],
+    ['not answered', () => Promise.reject(new Error('request:fail')), ['a'], []],
+  ])('a picture it uploaded is deleted on the server first: %s', async (_n, reply, left, toasts) => {
+    storage.set('api-token', 'tk1');
+    const g = grid({ value: ['a'], serverUrl: SERVER, serverUrlDeleteImage: DELETE });
+    nextPick = picked('1.png');
+    await g.add().trigger('click');
+    await flushPromises();
+    fakeRoute('/misc/deleteImage', reply);
+    await g.tiles()[1].get('[data-test="up-img-del"]').trigger('click');
+    await flushPromises();
+    expect(fake.requests[0]).toMatchObject({
+      url: DELETE,
+      method: 'POST',
+      data: 'id=' + encodeURIComponent('https://img.test/a.png'),
+      header: { token: 'tk1' },
+    });
+    expect(fake.uploads[0].header).toEqual({ token: 'tk1' });
+    expect(g.value).toEqual(left);
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(g.w.emitted('delete') !== undefined).toBe(left.length === 1);
   });
 
   it('cancelling changes nothing and sends nothing', async () => {
@@ -173,8 +213,16 @@ describe('up_img deleting', () => {
   });
 
   it('hides the delete marks only for enableDel false', () => {
-    expect(grid({ value: ['a'] }).w.find('[data-test="up-img-del"]').exists()).toBe(true);
-    expect(grid({ value: ['a'], enableDel: false }).w.find('[data-test="up-img-del"]').exists()).toBe(false);
+    expect(
+      grid({ value: ['a'] })
+        .w.find('[data-test="up-img-del"]')
+        .exists(),
+    ).toBe(true);
+    expect(
+      grid({ value: ['a'], enableDel: false })
+        .w.find('[data-test="up-img-del"]')
+        .exists(),
+    ).toBe(false);
   });
 });
 

@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createImHub, type ImHub } from '@/platform/im/hub';
 import { imError, type ImClient } from '@/platform/im';
-import { IMService, fitUserData, parseGoodsCard, summaryOf, mediaUrl, CONVERSATION_LIMIT, type ChatContact } from './index';
+import {
+  IMService,
+  fitUserData,
+  parseGoodsCard,
+  summaryOf,
+  mediaUrl,
+  CONVERSATION_LIMIT,
+  type ChatContact,
+} from './index';
 
 const BUYER = '1';
 const SELLER = '2';
@@ -45,7 +53,13 @@ describe('IMService delivery', () => {
     hub.releaseEchoes();
     expect(log).toEqual(['list:hello', 'record', `page:${SELLER}:0:true`]);
     const m = s.getPrivateMessages(SELLER).sentMessages[0];
-    expect(record).toHaveBeenCalledWith({ messageId: m.messageId, receiver_id: SELLER, type: 'text', content: '{"text":"hello"}', shop_id: 7 });
+    expect(record).toHaveBeenCalledWith({
+      messageId: m.messageId,
+      receiver_id: SELLER,
+      type: 'text',
+      content: '{"text":"hello"}',
+      shop_id: 7,
+    });
     expect(s.friends[SELLER]).toEqual({ tisNum: 0, msg: 'hello' });
   });
 
@@ -68,24 +82,33 @@ describe('IMService delivery', () => {
     { known: false, open: false, asNumber: true, tis: 1 },
     { known: false, open: true, asNumber: false, tis: 0 },
     { known: false, open: true, asNumber: true, tis: 0 },
-  ])('unread count: known $known, chat open $open, id as number $asNumber → $tis', async ({ known, open, asNumber, tis }) => {
-    const b = await online(hub, SELLER);
-    const a = await online(hub, BUYER);
-    if (known) b.s.friends = { [BUYER]: { uuid: 1, name: 'buyer', msg: 'old', tisNum: 3, time: '' } };
-    if (open) b.s.currentFriendId = asNumber ? 1 : BUYER;
-    const seen: unknown[] = [];
-    b.s.onNewPrivateMessageReceive = (p, m) => seen.push([p, m.payload.text]);
-    await a.s.sendPrivateTextMessage(SELLER, 'new');
-    expect(b.s.friends[BUYER].tisNum).toBe(tis);
-    expect(b.s.friends[BUYER].msg).toBe('new');
-    expect(seen).toEqual([[BUYER, 'new']]);
-  });
+  ])(
+    'unread count: known $known, chat open $open, id as number $asNumber → $tis',
+    async ({ known, open, asNumber, tis }) => {
+      const b = await online(hub, SELLER);
+      const a = await online(hub, BUYER);
+      if (known) b.s.friends = { [BUYER]: { uuid: 1, name: 'buyer', msg: 'old', tisNum: 3, time: '' } };
+      if (open) b.s.currentFriendId = asNumber ? 1 : BUYER;
+      const seen: unknown[] = [];
+      b.s.onNewPrivateMessageReceive = (p, m) => seen.push([p, m.payload.text]);
+      await a.s.sendPrivateTextMessage(SELLER, 'new');
+      expect(b.s.friends[BUYER].tisNum).toBe(tis);
+      expect(b.s.friends[BUYER].msg).toBe('new');
+      expect(seen).toEqual([[BUYER, 'new']]);
+    },
+  );
 
   it('an echo sent from another device of the same user is appended and recorded, nothing removed', async () => {
     const phone = await online(hub, BUYER);
     const tablet = await online(hub, BUYER);
     await online(hub, SELLER);
-    phone.s.getPrivateMessages(SELLER).pendingMessages.push({ messageId: 'other', type: 'text', timestamp: 0, senderId: BUYER, payload: { text: 'x' } });
+    phone.s.getPrivateMessages(SELLER).pendingMessages.push({
+      messageId: 'other',
+      type: 'text',
+      timestamp: 0,
+      senderId: BUYER,
+      payload: { text: 'x' },
+    });
     await tablet.s.sendPrivateTextMessage(SELLER, 'from tablet');
     const conv = phone.s.getPrivateMessages(SELLER);
     expect(conv.pendingMessages.map((m) => m.messageId)).toEqual(['other']);
@@ -223,7 +246,9 @@ describe('IMService connection', () => {
     fresh.s.onPrivateHistoryLoad = loaded;
     await fresh.s.loadPrivateHistoryMessage(SELLER, hub.clock - 1);
     expect(fresh.s.getPrivateMessages(SELLER).sentMessages.map((m) => m.payload.text)).toEqual(['old', 'live']);
-    expect(loaded).toHaveBeenCalledWith(SELLER, [expect.objectContaining({ senderId: SELLER, payload: { text: 'old' } })]);
+    expect(loaded).toHaveBeenCalledWith(SELLER, [
+      expect.objectContaining({ senderId: SELLER, payload: { text: 'old' } }),
+    ]);
     void a;
   });
 
@@ -245,8 +270,16 @@ describe('user data to connect with', () => {
   const long = (n: number) => 'n'.repeat(n);
   const avatar = 'https://img.test/' + 'a'.repeat(150) + '.png';
   it.each([
-    ['fits as it is', { name: 'shop', avatar: avatar + '?x-oss-process=image/resize,m_fill,h_150,w_150' }, { name: 'shop', avatar: avatar + '?x-oss-process=image/resize,m_fill,h_150,w_150' }],
-    ['drops the resize suffix first', { name: long(90), avatar: avatar + '?x-oss-process=image/resize,m_fill,h_150,w_150' }, { name: long(90), avatar }],
+    [
+      'fits as it is',
+      { name: 'shop', avatar: avatar + '?x-oss-process=image/resize,m_fill,h_150,w_150' },
+      { name: 'shop', avatar: avatar + '?x-oss-process=image/resize,m_fill,h_150,w_150' },
+    ],
+    [
+      'drops the resize suffix first',
+      { name: long(90), avatar: avatar + '?x-oss-process=image/resize,m_fill,h_150,w_150' },
+      { name: long(90), avatar },
+    ],
     ['then the avatar', { name: long(200), avatar }, { name: long(200), avatar: '' }],
     ['then shortens the name', { name: long(400), avatar }, { name: long(300 - 23), avatar: '' }],
   ])('%s', (_, user, want) => {
@@ -273,7 +306,12 @@ describe('summaries and goods cards', () => {
   });
 
   it('reads the card fields: id first, price last, cover before it', () => {
-    expect(parseGoodsCard('[goods]5|a|b|/seed-img/c.png|12.50')).toEqual({ goods_id: '5', goods_name: 'a|b', cover: '/seed-img/c.png', price: '12.50' });
+    expect(parseGoodsCard('[goods]5|a|b|/seed-img/c.png|12.50')).toEqual({
+      goods_id: '5',
+      goods_name: 'a|b',
+      cover: '/seed-img/c.png',
+      price: '12.50',
+    });
   });
 
   it.each([

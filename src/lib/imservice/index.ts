@@ -185,7 +185,12 @@ export class IMService {
     if (summary !== undefined) c.msg = summary;
     this.onFriendListChange(this.friends);
     if (echo) {
-      const fields: Record<string, unknown> = { messageId: m.messageId, receiver_id: m.receiverId, type: m.type, content: JSON.stringify(m.payload) };
+      const fields: Record<string, unknown> = {
+        messageId: m.messageId,
+        receiver_id: m.receiverId,
+        type: m.type,
+        content: JSON.stringify(m.payload),
+      };
       if (this.shop_id !== undefined && this.shop_id !== null && this.shop_id !== '') fields.shop_id = this.shop_id;
       try {
         void Promise.resolve(this.record(fields)).catch(() => {});
@@ -315,7 +320,9 @@ export class IMService {
       console.log('IM send failed', e);
       const i = conv.pendingMessages.indexOf(m);
       if (i >= 0) conv.pendingMessages.splice(i, 1);
-      return isImError(e) && e.code === 400 && m.type === 'text' && payloadLength(m.payload) > TEXT_LIMIT ? 'too-long' : 'failed';
+      return isImError(e) && e.code === 400 && m.type === 'text' && payloadLength(m.payload) > TEXT_LIMIT
+        ? 'too-long'
+        : 'failed';
     }
   }
 

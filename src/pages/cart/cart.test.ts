@@ -5,6 +5,9 @@ import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
 import { router, resetRouter, setPageLoader } from '@/platform/router';
 import { parseQuery, splitUrl } from '@/platform/query';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { cartModel } from '@/api';
+import { askEarly, dropEarly } from '@/api/early';
+import { CART_LIST } from '@/routeStarts';
 import Cart from './cart.vue';
 import CartGoodsBlock from './components/CartGoodsBlock.vue';
 
@@ -17,13 +20,22 @@ beforeEach(() => {
   storage.set('userInfo', { user_id: 1, username: 'u' });
 });
 afterEach(() => {
+  dropEarly();
   p?.wrapper.unmount();
   p = undefined;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const FIXED = { price_mode: 0, price: '1.50', price1_count: 0, price1: '0.00', price2_count: 0, price2: '0.00', buy_count_limit: 1 };
+const FIXED = {
+  price_mode: 0,
+  price: '1.50',
+  price1_count: 0,
+  price1: '0.00',
+  price2_count: 0,
+  price2: '0.00',
+  buy_count_limit: 1,
+};
 const line = (cart_id: number, goods_spec_id: number, price: string, count: number, checked = 1, stock = 99) => ({
   cart_id,
   goods_spec_id,
@@ -38,7 +50,15 @@ const list = () => [
     checked: 1,
     spec_count: 2,
     spec_checked_count: 2,
-    goods: [{ goods_id: 10, goods_name: 'T恤', cover: 'https://img.test/c.png', ...FIXED, specs: [line(1, 101, '1.50', 5), line(2, 102, '5.00', 1)] }],
+    goods: [
+      {
+        goods_id: 10,
+        goods_name: 'T恤',
+        cover: 'https://img.test/c.png',
+        ...FIXED,
+        specs: [line(1, 101, '1.50', 5), line(2, 102, '5.00', 1)],
+      },
+    ],
   },
   {
     shop_id: 2,
@@ -46,10 +66,19 @@ const list = () => [
     checked: 0,
     spec_count: 1,
     spec_checked_count: 0,
-    goods: [{ goods_id: 20, goods_name: '杯子', cover: 'https://img.test/d.png', ...FIXED, specs: [line(3, 201, '8.80', 1, 0, 1)] }],
+    goods: [
+      {
+        goods_id: 20,
+        goods_name: '杯子',
+        cover: 'https://img.test/d.png',
+        ...FIXED,
+        specs: [line(3, 201, '8.80', 1, 0, 1)],
+      },
+    ],
   },
 ];
-const bodies = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')));
+const bodies = (path: string) =>
+  fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')));
 const text = (id: string) => p!.wrapper.find(`[data-test="${id}"]`).text();
 const lines = () => p!.wrapper.findAll('[data-test=cart-line]');
 
@@ -150,6 +179,16 @@ describe('purchase list', () => {
     expect(text('total-price')).toBe('￥12.50');
   });
 
+  it('a show draws the list asked for when the tab was tapped, and the next show asks again', async () => {
+    fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: list() }));
+    askEarly(CART_LIST, () => cartModel.getCartList());
+    p = await mountPage(Cart, '/pages/cart/cart');
+    expect(bodies('/cart/getCartList')).toHaveLength(1);
+    expect(lines()).toHaveLength(3);
+    await p.fire('show');
+    expect(bodies('/cart/getCartList')).toHaveLength(2);
+  });
+
   it('keeps the newer list when an older reply comes in after it', async () => {
     const replies: ((v: unknown) => void)[] = [];
     fakeRoute('/cart/getCartList', () => new Promise((r) => replies.push(r)));
@@ -214,14 +253,17 @@ describe('purchase list', () => {
     expect(bodies('/cart/editCart')).toEqual([]);
   });
 
-  it.each([[''], ['0'], ['100'], ['2.5']])('never sends the typed count %j and shows the line count again', async (typed) => {
-    await open();
-    const input = lines()[0].find('[data-test=st-input]');
-    await input.setValue(typed);
-    await input.trigger('blur');
-    expect(bodies('/cart/editCart')).toEqual([]);
-    expect((input.element as HTMLInputElement).value).toBe('5');
-  });
+  it.each([[''], ['0'], ['100'], ['2.5']])(
+    'never sends the typed count %j and shows the line count again',
+    async (typed) => {
+      await open();
+      const input = lines()[0].find('[data-test=st-input]');
+      await input.setValue(typed);
+      await input.trigger('blur');
+      expect(bodies('/cart/editCart')).toEqual([]);
+      expect((input.element as HTMLInputElement).value).toBe('5');
+    },
+  );
 
   it.each([
     ['0', '已到最低购买数'],
@@ -262,7 +304,7 @@ describe('purchase list', () => {
     expect(p.wrapper.findAll('[data-test=line-tick] .van-checkbox__icon--checked')).toHaveLength(0);
   }, 30000);
 
-  it('redraws only the goods whose count changed, in a list of 200 lines in 20 shops', async () => {
+  it('redraws only the goods whose count changed, and no goods for a tick, in a list of 200 lines in 20 shops', async () => {
     const big = bigList();
     fakeRoute('/cart/getCartList', { code: 200, cartList: big });
     p = await mountPage(Cart, '/pages/cart/cart');
@@ -276,6 +318,14 @@ describe('purchase list', () => {
     await flushPromises();
     expect(redrawn).toBe(1);
     expect(text('total-price')).toBe('￥3005.00');
+    const ticked = () => p!.wrapper.findAll('[data-test=line-tick] .van-checkbox__icon--checked').length;
+    await p.wrapper.find('[data-test=check-all]').trigger('click');
+    await flushPromises();
+    expect([redrawn, ticked(), text('total-price')]).toEqual([1, 0, '￥0']);
+    await p.wrapper.findAll('[data-test=shop-tick]')[3].trigger('click');
+    await lines()[0].find('[data-test=line-tick]').trigger('click');
+    await flushPromises();
+    expect([redrawn, ticked(), text('total-count')]).toEqual([1, 11, '33']);
     // mounting 200 lines takes a while on a busy machine; this checks redraws, not speed
   }, 30000);
 });

@@ -39,100 +39,167 @@ function pagedRoute<T>(path: string, key: string, pages: number[][], make: (id: 
   });
 }
 
-const goodsRow = (id: number) => ({ goods_favor_id: 100 + id, goods_id: id, goods: { cover: 'https://img.test/g.png', goods_name: 'g' + id, price: '9.90', buy_num: 3 } });
-const shopRow = (id: number) => ({ shop_favor_id: 100 + id, shop_id: id, shop: { cover: 'https://img.test/s.png', shop_name: 's' + id, favor_num: 8 } });
-const footRow = (date: string) => (id: number) => ({ footprint_id: id, goods_id: 50 + id, date, goods: { cover: '', goods_name: 'f' + id, price: '1.00', buy_num: 0 } });
+const goodsRow = (id: number) => ({
+  goods_favor_id: 100 + id,
+  goods_id: id,
+  goods: { cover: 'https://img.test/g.png', goods_name: 'g' + id, price: '9.90', buy_num: 3 },
+});
+const shopRow = (id: number) => ({
+  shop_favor_id: 100 + id,
+  shop_id: id,
+  shop: { cover: 'https://img.test/s.png', shop_name: 's' + id, favor_num: 8 },
+});
+const footRow = (date: string) => (id: number) => ({
+  footprint_id: id,
+  goods_id: 50 + id,
+  date,
+  goods: { cover: '', goods_name: 'f' + id, price: '1.00', buy_num: 0 },
+});
 
 // the two favourite lists and the footprints share the edit mode; each sends its own ids
-const editCases: [string, Component, string, string, string, string, string, (id: number) => unknown, string, string][] = [
-  ['商品收藏', Favor, '/pages/favor/favor', '/goods/getGoodsFavorList', 'goodsFavorList', '/goods/deleteFavor', '/goods/deleteAllFavor', goodsRow, 'favors', 'data-goods-id'],
-  ['店铺收藏', ShopFavor, '/pages/favor/shop_favor', '/shop/getShopFavorList', 'shopFavorList', '/shop/deleteFavor', '/shop/deleteAllFavor', shopRow, 'favors', 'data-shop-id'],
-  ['足迹', Footprint, '/pages/my/footprint', '/goods/getFootprintList', 'footprintList', '/goods/deleteFootprint', '/goods/deleteAllFootprint', footRow('01月01日'), 'footprints', 'data-goods-id'],
+const editCases: [
+  string,
+  Component,
+  string,
+  string,
+  string,
+  string,
+  string,
+  (id: number) => unknown,
+  string,
+  string,
+][] = [
+  [
+    '商品收藏',
+    Favor,
+    '/pages/favor/favor',
+    '/goods/getGoodsFavorList',
+    'goodsFavorList',
+    '/goods/deleteFavor',
+    '/goods/deleteAllFavor',
+    goodsRow,
+    'favors',
+    'data-goods-id',
+  ],
+  [
+    '店铺收藏',
+    ShopFavor,
+    '/pages/favor/shop_favor',
+    '/shop/getShopFavorList',
+    'shopFavorList',
+    '/shop/deleteFavor',
+    '/shop/deleteAllFavor',
+    shopRow,
+    'favors',
+    'data-shop-id',
+  ],
+  [
+    '足迹',
+    Footprint,
+    '/pages/my/footprint',
+    '/goods/getFootprintList',
+    'footprintList',
+    '/goods/deleteFootprint',
+    '/goods/deleteAllFootprint',
+    footRow('01月01日'),
+    'footprints',
+    'data-goods-id',
+  ],
 ];
 
-describe.each(editCases)('%s edit mode', (_name, page, route, listPath, key, delPath, delAllPath, make, field, attr) => {
-  it('deletes the checked rows, rows that arrive during edit mode come checked, then reloads unchecked', async () => {
-    pagedRoute(listPath, key, [[1, 2], [3]], make);
-    p = await mountPage(page, route);
-    expect(text('[data-test=edit-toggle]')).toBe('删除');
-    await tap('[data-test=edit-toggle]');
-    expect(text('[data-test=edit-toggle]')).toBe('完成');
-    expect(checks()).toEqual(['false', 'false']);
-    await tap('[data-test=row-check] .van-checkbox__icon', 1);
-    await p.fire('reachBottom');
-    expect(checks()).toEqual(['false', 'true', 'true']);
-    await tap('[data-test=delete]');
-    expect(sent(delPath).map(fields)).toEqual([[[`${field}[0]`, '2'], [`${field}[1]`, '3']]]);
-    expect(sent(delAllPath)).toHaveLength(0);
-    expect(sent(listPath).map((r) => new URLSearchParams(String(r.data)).get('curpage'))).toEqual(['1', '2', '1']);
-    expect(p.wrapper.find('[data-test=edit-bar]').exists()).toBe(false);
-    await tap('[data-test=edit-toggle]');
-    expect(checks()).toEqual(['false', 'false']);
-    expect(rowIds(attr)).toHaveLength(2);
-  });
+describe.each(editCases)(
+  '%s edit mode',
+  (_name, page, route, listPath, key, delPath, delAllPath, make, field, attr) => {
+    it('deletes the checked rows, rows that arrive during edit mode come checked, then reloads unchecked', async () => {
+      pagedRoute(listPath, key, [[1, 2], [3]], make);
+      p = await mountPage(page, route);
+      expect(text('[data-test=edit-toggle]')).toBe('删除');
+      await tap('[data-test=edit-toggle]');
+      expect(text('[data-test=edit-toggle]')).toBe('完成');
+      expect(checks()).toEqual(['false', 'false']);
+      await tap('[data-test=row-check] .van-checkbox__icon', 1);
+      await p.fire('reachBottom');
+      expect(checks()).toEqual(['false', 'true', 'true']);
+      await tap('[data-test=delete]');
+      expect(sent(delPath).map(fields)).toEqual([
+        [
+          [`${field}[0]`, '2'],
+          [`${field}[1]`, '3'],
+        ],
+      ]);
+      expect(sent(delAllPath)).toHaveLength(0);
+      expect(sent(listPath).map((r) => new URLSearchParams(String(r.data)).get('curpage'))).toEqual(['1', '2', '1']);
+      expect(p.wrapper.find('[data-test=edit-bar]').exists()).toBe(false);
+      await tap('[data-test=edit-toggle]');
+      expect(checks()).toEqual(['false', 'false']);
+      expect(rowIds(attr)).toHaveLength(2);
+    });
 
-  it('with every row ticked by the select-all box, deletes everything', async () => {
-    pagedRoute(listPath, key, [[1, 2]], make);
-    p = await mountPage(page, route);
-    await tap('[data-test=edit-toggle]');
-    await tap('[data-test=check-all] .van-checkbox__icon');
-    expect(checks()).toEqual(['true', 'true']);
-    await tap('[data-test=delete]');
-    expect(sent(delAllPath).map((r) => r.method)).toEqual(['GET']);
-    expect(sent(delPath)).toHaveLength(0);
-  });
+    it('with every row ticked by the select-all box, deletes everything', async () => {
+      pagedRoute(listPath, key, [[1, 2]], make);
+      p = await mountPage(page, route);
+      await tap('[data-test=edit-toggle]');
+      await tap('[data-test=check-all] .van-checkbox__icon');
+      expect(checks()).toEqual(['true', 'true']);
+      await tap('[data-test=delete]');
+      expect(sent(delAllPath).map((r) => r.method)).toEqual(['GET']);
+      expect(sent(delPath)).toHaveLength(0);
+    });
 
-  it('a row unticked after select-all clears it: only the ticked rows go', async () => {
-    pagedRoute(listPath, key, [[1, 2]], make);
-    p = await mountPage(page, route);
-    await tap('[data-test=edit-toggle]');
-    await tap('[data-test=check-all] .van-checkbox__icon');
-    await tap('[data-test=row-check] .van-checkbox__icon', 0);
-    expect(p.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false');
-    await tap('[data-test=delete]');
-    expect(sent(delAllPath)).toHaveLength(0);
-    expect(sent(delPath).map(fields)).toEqual([[[`${field}[0]`, '2']]]);
-  });
+    it('a row unticked after select-all clears it: only the ticked rows go', async () => {
+      pagedRoute(listPath, key, [[1, 2]], make);
+      p = await mountPage(page, route);
+      await tap('[data-test=edit-toggle]');
+      await tap('[data-test=check-all] .van-checkbox__icon');
+      await tap('[data-test=row-check] .van-checkbox__icon', 0);
+      expect(p.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false');
+      await tap('[data-test=delete]');
+      expect(sent(delAllPath)).toHaveLength(0);
+      expect(sent(delPath).map(fields)).toEqual([[[`${field}[0]`, '2']]]);
+    });
 
-  it('"完成" keeps the marks and clears select-all; nothing ticked sends nothing and says so', async () => {
-    pagedRoute(listPath, key, [[1, 2]], make);
-    p = await mountPage(page, route);
-    await tap('[data-test=edit-toggle]');
-    await tap('[data-test=check-all] .van-checkbox__icon');
-    await tap('[data-test=edit-toggle]');
-    await tap('[data-test=edit-toggle]');
-    expect(checks()).toEqual(['true', 'true']);
-    expect(p.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false');
-    await tap('[data-test=row-check] .van-checkbox__icon', 0);
-    await tap('[data-test=row-check] .van-checkbox__icon', 1);
-    await tap('[data-test=delete]');
-    expect(sent(delPath)).toHaveLength(0);
-    expect(sent(delAllPath)).toHaveLength(0);
-    expect(fake.toasts).toEqual([{ title: '请选择要删除的记录', icon: 'none' }]);
-  });
+    it('"完成" keeps the marks and clears select-all; nothing ticked sends nothing and says so', async () => {
+      pagedRoute(listPath, key, [[1, 2]], make);
+      p = await mountPage(page, route);
+      await tap('[data-test=edit-toggle]');
+      await tap('[data-test=check-all] .van-checkbox__icon');
+      await tap('[data-test=edit-toggle]');
+      await tap('[data-test=edit-toggle]');
+      expect(checks()).toEqual(['true', 'true']);
+      expect(p.wrapper.find('[data-test=check-all]').attributes('aria-checked')).toBe('false');
+      await tap('[data-test=row-check] .van-checkbox__icon', 0);
+      await tap('[data-test=row-check] .van-checkbox__icon', 1);
+      await tap('[data-test=delete]');
+      expect(sent(delPath)).toHaveLength(0);
+      expect(sent(delAllPath)).toHaveLength(0);
+      expect(fake.toasts).toEqual([{ title: '请选择要删除的记录', icon: 'none' }]);
+    });
 
-  it('a row tap opens its page, also in edit mode; the box only marks', async () => {
-    pagedRoute(listPath, key, [[4]], make);
-    const open = vi.spyOn(router, 'open');
-    p = await mountPage(page, route);
-    await tap('[data-test=edit-toggle]');
-    await tap('[data-test=row-check] .van-checkbox__icon', 0);
-    expect(open).not.toHaveBeenCalled();
-    await tap('[data-test=row]');
-    expect(open.mock.calls[0][0]).toMatch(attr === 'data-shop-id' ? /^\/pages\/shop\/index\?shop_id=4$/ : /^\/pages\/product\/detail\?goods_id=5?4$/);
-  });
+    it('a row tap opens its page, also in edit mode; the box only marks', async () => {
+      pagedRoute(listPath, key, [[4]], make);
+      const open = vi.spyOn(router, 'open');
+      p = await mountPage(page, route);
+      await tap('[data-test=edit-toggle]');
+      await tap('[data-test=row-check] .van-checkbox__icon', 0);
+      expect(open).not.toHaveBeenCalled();
+      await tap('[data-test=row]');
+      expect(open.mock.calls[0][0]).toMatch(
+        attr === 'data-shop-id' ? /^\/pages\/shop\/index\?shop_id=4$/ : /^\/pages\/product\/detail\?goods_id=5?4$/,
+      );
+    });
 
-  it('an empty first page shows the empty state without "删除" and ends the list', async () => {
-    pagedRoute(listPath, key, [], make);
-    p = await mountPage(page, route);
-    expect(p.wrapper.text()).toContain('您还没有相关的记录');
-    expect(p.wrapper.find('[data-test=edit-toggle]').exists()).toBe(false);
-    // footprints keep the load-more line under an empty list
-    expect(p.wrapper.find('[data-test=load-more]').exists()).toBe(field === 'footprints');
-    await p.fire('reachBottom');
-    expect(sent(listPath)).toHaveLength(1);
-  });
-});
+    it('an empty first page shows the empty state without "删除" and ends the list', async () => {
+      pagedRoute(listPath, key, [], make);
+      p = await mountPage(page, route);
+      expect(p.wrapper.text()).toContain('您还没有相关的记录');
+      expect(p.wrapper.find('[data-test=edit-toggle]').exists()).toBe(false);
+      // footprints keep the load-more line under an empty list
+      expect(p.wrapper.find('[data-test=load-more]').exists()).toBe(field === 'footprints');
+      await p.fire('reachBottom');
+      expect(sent(listPath)).toHaveLength(1);
+    });
+  },
+);
 
 describe('keeping list paging', () => {
   it('asks nothing while a page is open, asks a failed page again, and a delete drops the open page', async () => {
@@ -155,7 +222,12 @@ describe('keeping list paging', () => {
     replies[2]({ code: 200, goodsFavorList: [goodsRow(9)] });
     replies[3]({ code: 200, goodsFavorList: [goodsRow(1)] });
     await flushPromises();
-    expect(sent('/goods/getGoodsFavorList').map((r) => new URLSearchParams(String(r.data)).get('curpage'))).toEqual(['1', '2', '2', '1']);
+    expect(sent('/goods/getGoodsFavorList').map((r) => new URLSearchParams(String(r.data)).get('curpage'))).toEqual([
+      '1',
+      '2',
+      '2',
+      '1',
+    ]);
     expect(rowIds('data-goods-id')).toEqual([1]);
   });
 
@@ -163,13 +235,20 @@ describe('keeping list paging', () => {
     pagedRoute('/goods/getGoodsFavorList', 'goodsFavorList', [[1]], goodsRow);
     p = await mountPage(Favor, '/pages/favor/favor');
     expect(text('[data-test=row]')).toBe('g1￥9.90成交3个');
-    expect(p.wrapper.find('[data-test=row] img').attributes('src')).toBe('https://img.test/g.png?x-oss-process=image/resize,m_fill,h_150,w_150');
+    expect(p.wrapper.find('[data-test=row] img').attributes('src')).toBe(
+      'https://img.test/g.png?x-oss-process=image/resize,m_fill,h_150,w_150',
+    );
   });
 });
 
 describe('已合作供应商', () => {
   it('appends page 2 under page 1; an empty page only ends the list', async () => {
-    pagedRoute('/shop/getShopBuyedList', 'shopList', [[1, 2], [3]], (id) => ({ shop_id: id, shop_name: 's' + id, cover: '', favor_num: 2 }));
+    pagedRoute('/shop/getShopBuyedList', 'shopList', [[1, 2], [3]], (id) => ({
+      shop_id: id,
+      shop_name: 's' + id,
+      cover: '',
+      favor_num: 2,
+    }));
     const open = vi.spyOn(router, 'open');
     p = await mountPage(ShopBuyed, '/pages/favor/shop_buyed');
     await p.fire('reachBottom');
@@ -198,7 +277,9 @@ describe('足迹 day headings', () => {
     vi.setSystemTime(new Date(2026, 2, 5, 9, 0, 0));
     const days = ['03月05日', '03月05日', '03月04日', '03月05日', '3月5日'];
     fakeRoute('/goods/getFootprintList', (req: HttpRequest) =>
-      new URLSearchParams(String(req.data)).get('curpage') === '1' ? { code: 200, footprintList: days.map((d, i) => footRow(d)(i + 1)) } : { code: 200, footprintList: [] },
+      new URLSearchParams(String(req.data)).get('curpage') === '1'
+        ? { code: 200, footprintList: days.map((d, i) => footRow(d)(i + 1)) }
+        : { code: 200, footprintList: [] },
     );
     p = await mountPage(Footprint, '/pages/my/footprint');
     expect(p.wrapper.findAll('[data-test=day]').map((d) => d.text())).toEqual(['今日', '03月04日', '今日', '3月5日']);

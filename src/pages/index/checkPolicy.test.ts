@@ -47,9 +47,13 @@ describe('first-run consent', () => {
 
   it.each([
     ['cannot quit (browser, iOS): the question stays open', () => false, false],
-    ['quitting fails: the home tab again, nothing stored', () => {
-      throw new Error('no exit');
-    }, true],
+    [
+      'quitting fails: the home tab again, nothing stored',
+      () => {
+        throw new Error('no exit');
+      },
+      true,
+    ],
   ])('"取消" where the platform %s', async (_n, q, relaunches) => {
     device.quit = q;
     const relaunch = vi.spyOn(router, 'relaunch');

@@ -40,7 +40,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const sentPages = () => fake.requests.filter((r) => r.url.endsWith('/index/getRecommendGoodsList')).map((r) => String(r.data));
+const sentPages = () =>
+  fake.requests.filter((r) => r.url.endsWith('/index/getRecommendGoodsList')).map((r) => String(r.data));
 
 describe('home tab', () => {
   it('opens only registered routes from banners and entries; an entry without url switches to the category tab', async () => {
@@ -99,5 +100,93 @@ describe('home tab', () => {
     await flushPromises();
     expect(relaunch.mock.calls.map((c) => c[0])).toEqual(['/pages/index/checkPolicy']);
     expect(sentPages()).toEqual(['curpage=1']);
+  });
+
+  describe('first screen order', () => {
+    const held = () => {
+      let release!: (v: unknown) => void;
+      const reply = new Promise((r) => (release = r));
+      return { reply, release };
+    };
+    const has = (sel: string) => p!.wrapper.find(sel).exists();
+    const goods = {
+      code: 200,
+      recommendGoodsList: [
+        { goods_id: 7, type: 'goods', goods_name: 'g7', cover: 'https://img.test/7.png', price: '1.00', buy_num: 0 },
+      ],
+    };
+
+    it('draws the banner box alone, the carousel once banners exist and the rest one frame after', async () => {
+      const banner = held();
+      const original = fake.routes.get('/index/banner')!;
+      fakeRoute('/index/banner', async (req: Parameters<typeof original>[0]) => {
+        await banner.reply;
+        return original(req);
+      });
+      fakeRoute('/index/getRecommendGoodsList', goods);
+      p = await mountPage(Home, '/pages/index/index');
+      expect(has('[data-test=banner-box]')).toBe(true);
+      expect(p.wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false);
+      expect(has('[data-test=notice-bar]') || has('[data-test=left-column]') || has('[data-test=html-box]')).toBe(
+        false,
+      );
+
+      banner.release(undefined);
+      await flushPromises();
+      expect(p.wrapper.findAll('[data-test=banner]')).toHaveLength(3);
+      expect(has('[data-test=banner-box]')).toBe(false);
+      // not in the banner's frame
+      expect(has('[data-test=notice-bar]') || has('[data-test=left-column]')).toBe(false);
+      await vi.waitFor(() => expect(has('[data-test=notice-bar]') && has('[data-test=left-column]')).toBe(true));
+      await vi.waitFor(() => expect(has('[data-test=goods-card]')).toBe(true));
+    });
+
+    it('draws the goods heading and columns only once the sections above them are in place', async () => {
+      const info = held();
+      const original = fake.routes.get('/index/getHomepageInfo')!;
+      fakeRoute('/index/getHomepageInfo', async (req: Parameters<typeof original>[0]) => {
+        await info.reply;
+        return original(req);
+      });
+      fakeRoute('/index/getRecommendGoodsList', goods);
+      p = await mountPage(Home, '/pages/index/index');
+      expect(p.wrapper.findAll('[data-test=banner]')).toHaveLength(3);
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      expect(has('[data-test=left-column]') || has('[data-test=goods-card]')).toBe(false);
+
+      info.release(undefined);
+      await vi.waitFor(() => expect(has('[data-test=goods-card]')).toBe(true));
+      expect(has('[data-test=category-entry]') && has('[data-test=notice-bar]')).toBe(true);
+    });
+
+    it('keeps the HTML block out until the first goods are drawn, in a box of the given height', async () => {
+      const page = held();
+      fakeRoute('/index/getRecommendGoodsList', () => page.reply);
+      p = await mountPage(Home, '/pages/index/index');
+      await vi.waitFor(() => expect(has('[data-test=notice-bar]')).toBe(true));
+      // a few frames on, still only the box
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      expect(has('[data-test=html-block]')).toBe(false);
+      const box = p.wrapper.find('[data-test=html-box]').element as HTMLElement;
+      expect([box.style.height, box.style.display]).toEqual(['21.3333vw', 'block']);
+
+      page.release(goods);
+      await vi.waitFor(() => expect(has('[data-test=goods-card]')).toBe(true));
+      await vi.waitFor(() => expect(has('[data-test=html-block]')).toBe(true), { timeout: 10000 });
+      expect(has('[data-test=html-box]')).toBe(false);
+    }, 20000);
+
+    it.each([
+      ['an empty first page', { code: 200, recommendGoodsList: [] }],
+      ['a failed first page', { code: 500 }],
+    ])(
+      'shows the HTML block after %s',
+      async (_, reply) => {
+        fakeRoute('/index/getRecommendGoodsList', reply);
+        p = await mountPage(Home, '/pages/index/index');
+        await vi.waitFor(() => expect(has('[data-test=html-block]')).toBe(true), { timeout: 10000 });
+      },
+      20000,
+    );
   });
 });

@@ -23,7 +23,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fields = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
+const fields = (path: string) =>
+  fake.requests
+    .filter((r) => r.url.endsWith(path))
+    .map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
 const tap = async (sel: string) => {
   await p!.wrapper.find(sel).trigger('click');
   await flushPromises();
@@ -34,7 +37,16 @@ describe('seller console', () => {
     let storedAtRequest: unknown;
     fakeRoute('/Shop.index/getShopIndex', () => {
       storedAtRequest = storage.get('current_shop_id');
-      return { code: 200, shopInfo: { shop_id: 9, shop_name: '九号店' }, todayOrderCount: 2, todayOrderAmount: 12.5, yesterdayOrderCount: '1', yesterOrderAmount: '3', totalCount: 7, totalAmount: '1234.5' };
+      return {
+        code: 200,
+        shopInfo: { shop_id: 9, shop_name: '九号店' },
+        todayOrderCount: 2,
+        todayOrderAmount: 12.5,
+        yesterdayOrderCount: '1',
+        yesterOrderAmount: '3',
+        totalCount: 7,
+        totalAmount: '1234.5',
+      };
     });
     storage.set('current_shop_id', '7');
     p = await mountPage(Console, '/pages/index/index1?shop_id=9');
@@ -50,7 +62,12 @@ describe('seller console', () => {
   });
 
   it('a refused reply leaves the name empty and the figures at 0', async () => {
-    fakeRoute('/Shop.index/getShopIndex', { code: 400, message: '无权操作该店铺', shopInfo: { shop_name: 'x' }, totalCount: 5 });
+    fakeRoute('/Shop.index/getShopIndex', {
+      code: 400,
+      message: '无权操作该店铺',
+      shopInfo: { shop_name: 'x' },
+      totalCount: 5,
+    });
     p = await mountPage(Console, '/pages/index/index1?shop_id=3');
     expect(p.wrapper.find('[data-test=console-shop-name]').text()).toBe('');
     expect(p.wrapper.find('[data-test=fig-total-count]').text()).toBe('0');
@@ -64,4 +81,3 @@ describe('seller console', () => {
     expect(fields('/Shop.index/getShopIndex')).toEqual([{ shop_id: '7' }]);
   });
 });
-

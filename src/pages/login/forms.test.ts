@@ -45,8 +45,18 @@ const body = (path: string, i = 0) => Object.fromEntries(new URLSearchParams(Str
 const okMobile = '13800000009';
 const forms: { name: string; component: Component; url: string; valid: Record<string, string> }[] = [
   { name: 'password sign-in', component: Login, url: '/pages/login/login', valid: { mobile: '1', password: 'abc123' } },
-  { name: 'SMS sign-in', component: SmsLogin, url: '/pages/login/sms-login', valid: { mobile: okMobile, verifyCode: '123456' } },
-  { name: 'sign-up', component: Register, url: '/pages/login/register', valid: { mobile: okMobile, verifyCode: '123456', password: 'abc123', confirmPassword: 'abc123' } },
+  {
+    name: 'SMS sign-in',
+    component: SmsLogin,
+    url: '/pages/login/sms-login',
+    valid: { mobile: okMobile, verifyCode: '123456' },
+  },
+  {
+    name: 'sign-up',
+    component: Register,
+    url: '/pages/login/register',
+    valid: { mobile: okMobile, verifyCode: '123456', password: 'abc123', confirmPassword: 'abc123' },
+  },
   {
     name: 'password recovery',
     component: FindPassword,
@@ -105,7 +115,12 @@ describe.each(forms)('$name form', ({ name, component, url, valid }) => {
     const pw = 'password' in valid ? 'password' : 'newPassword' in valid ? 'newPassword' : undefined;
     for (const len of [6, 20]) {
       const p = await open(component, url);
-      const good = pw ? { [pw]: 'a1'.repeat(len / 2), ...('confirmPassword' in valid ? { confirmPassword: 'a1'.repeat(len / 2) } : {}) } : {};
+      const good = pw
+        ? {
+            [pw]: 'a1'.repeat(len / 2),
+            ...('confirmPassword' in valid ? { confirmPassword: 'a1'.repeat(len / 2) } : {}),
+          }
+        : {};
       await fill(p, { ...valid, ...good });
       await submit(p);
       expect(errors(p)).toEqual([]);
@@ -130,7 +145,15 @@ describe('password sign-in', () => {
     await submit(p);
     await submit(p);
     expect(p.wrapper.find('[data-test=submit]').attributes('disabled')).toBeDefined();
-    answer({ code: 200, api_token: 'tok', user_id: 1, username: '小王', avatar: 'a.png', mobile: '13800000001', has_shop: 0 });
+    answer({
+      code: 200,
+      api_token: 'tok',
+      user_id: 1,
+      username: '小王',
+      avatar: 'a.png',
+      mobile: '13800000001',
+      has_shop: 0,
+    });
     await flushPromises();
     expect(sent('/user/login')).toHaveLength(1);
     expect(body('/user/login')).toEqual({
@@ -176,7 +199,13 @@ describe('code sign-in, sign-up and recovery returns', () => {
     const p = await open(SmsLogin, '/pages/login/sms-login');
     await fill(p, forms[1].valid);
     await submit(p);
-    expect(body('/user/login')).toMatchObject({ mobile: okMobile, text_code: '123456', login_type: 'text_code', dev_type: 'Android', dev_os: 'test' });
+    expect(body('/user/login')).toMatchObject({
+      mobile: okMobile,
+      text_code: '123456',
+      login_type: 'text_code',
+      dev_type: 'Android',
+      dev_os: 'test',
+    });
     expect(body('/user/login').password).toBeUndefined();
     expect(storage.get('api-token')).toBe('tok');
     expect(storage.has('hasShop')).toBe(false);
@@ -208,7 +237,12 @@ describe('code sign-in, sign-up and recovery returns', () => {
     await submit(p);
     await submit(p);
     expect(sent('/user/signup')).toHaveLength(2);
-    expect(body('/user/signup', 1)).toMatchObject({ mobile: okMobile, password: 'abc123', text_code: '123456', dev_type: 'Android' });
+    expect(body('/user/signup', 1)).toMatchObject({
+      mobile: okMobile,
+      password: 'abc123',
+      text_code: '123456',
+      dev_type: 'Android',
+    });
     expect(storage.get('userInfo')).toMatchObject({ user_id: 5 });
     expect(storage.has('hasShop')).toBe(false);
     // opened on its own: nothing to go back to, so the user centre

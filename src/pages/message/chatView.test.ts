@@ -43,10 +43,22 @@ describe('history records and the chat cache', () => {
       { payload: '{}' },
     ]);
     expect(list).toEqual([
-      { messageId: undefined, senderId: '2', receiverId: undefined, type: 'text', payload: { text: 'hi' }, timestamp: 1 },
+      {
+        messageId: undefined,
+        senderId: '2',
+        receiverId: undefined,
+        type: 'text',
+        payload: { text: 'hi' },
+        timestamp: 1,
+      },
       { messageId: undefined, senderId: '1', receiverId: undefined, type: 'image', payload: {}, timestamp: 2 },
     ]);
-    const many = Array.from({ length: CHAT_KEEP + 3 }, (_, i) => ({ senderId: '1', type: 'text', payload: { text: String(i) }, timestamp: i }));
+    const many = Array.from({ length: CHAT_KEEP + 3 }, (_, i) => ({
+      senderId: '1',
+      type: 'text',
+      payload: { text: String(i) },
+      timestamp: i,
+    }));
     expect(toMessages(many)[0].payload.text).toBe('3');
   });
 
@@ -54,7 +66,14 @@ describe('history records and the chat cache', () => {
     storage.useMemory();
     storage.set('chat_1_2', { not: 'a list' });
     expect(readCache('chat_1_2')).toEqual([]);
-    const many = toMessages(Array.from({ length: CHAT_KEEP + 10 }, (_, i) => ({ senderId: '1', type: 'text', payload: { text: String(i) }, timestamp: i })));
+    const many = toMessages(
+      Array.from({ length: CHAT_KEEP + 10 }, (_, i) => ({
+        senderId: '1',
+        type: 'text',
+        payload: { text: String(i) },
+        timestamp: i,
+      })),
+    );
     writeCache('chat_1_2', [...many, ...many]);
     const back = readCache('chat_1_2');
     expect(back).toHaveLength(CHAT_KEEP);

@@ -45,7 +45,10 @@ export function toMessage(x: unknown): ChatMessage | undefined {
 
 export function toMessages(list: unknown): ChatMessage[] {
   if (!Array.isArray(list)) return [];
-  return list.map(toMessage).filter((m): m is ChatMessage => !!m).slice(-CHAT_KEEP);
+  return list
+    .map(toMessage)
+    .filter((m): m is ChatMessage => !!m)
+    .slice(-CHAT_KEEP);
 }
 
 export const cacheKey = (me: unknown, partner: unknown): string => `chat_${me}_${partner}`;

@@ -20,13 +20,23 @@ import Chat from './chat.vue';
 
 let p: MountedPage | undefined;
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const contact = (uuid: number, tisNum = 0, msg = 'm') => ({ uuid, name: 'n' + uuid, avatar: 'https://img.test/' + uuid + '.png', time: '12-30 10:00', msg, tisNum });
+const contact = (uuid: number, tisNum = 0, msg = 'm') => ({
+  uuid,
+  name: 'n' + uuid,
+  avatar: 'https://img.test/' + uuid + '.png',
+  time: '12-30 10:00',
+  msg,
+  tisNum,
+});
 
 beforeEach(() => {
   resetPageTest();
   box.hub = createImHub();
   const client = box.hub.client();
-  box.service = new IMService(() => client, (f) => fake.requests.push({ url: '/message/addMessage', method: 'POST', data: JSON.stringify(f), header: {} }));
+  box.service = new IMService(
+    () => client,
+    (f) => fake.requests.push({ url: '/message/addMessage', method: 'POST', data: JSON.stringify(f), header: {} }),
+  );
 });
 afterEach(() => {
   p?.wrapper.unmount();
@@ -42,7 +52,10 @@ const signIn = (user_id = 1) => {
 describe('conversation list', () => {
   it('lists contacts by ascending id, clears a badge on tap and opens the chat with the contact', async () => {
     signIn();
-    fakeRoute('/message/getContacts', { code: 200, messageContacts: { 12: contact(12), 3: contact(3, 5), 7: contact(7) } });
+    fakeRoute('/message/getContacts', {
+      code: 200,
+      messageContacts: { 12: contact(12), 3: contact(3, 5), 7: contact(7) },
+    });
     const open = vi.spyOn(router, 'open');
     p = await mountPage(Message, '/pages/message/message');
     await flush();
@@ -51,7 +64,9 @@ describe('conversation list', () => {
     expect(rows()[0].find('[data-test=contact-badge]').text()).toBe('5');
     await rows()[0].trigger('click');
     expect(rows()[0].find('[data-test=contact-badge]').exists()).toBe(false);
-    expect(open).toHaveBeenCalledWith(buildUrl('/pages/message/chat', { friend: { uuid: 3, name: 'n3', avatar: 'https://img.test/3.png' } }));
+    expect(open).toHaveBeenCalledWith(
+      buildUrl('/pages/message/chat', { friend: { uuid: 3, name: 'n3', avatar: 'https://img.test/3.png' } }),
+    );
     expect(fake.modals).toEqual([]);
   });
 
@@ -98,11 +113,16 @@ describe('one-to-one chat', () => {
     signIn();
     void box.hub.client().connect('2', {}); // the partner is online too
     history([{ senderId: '2', type: 'text', payload: JSON.stringify({ text: '<b>hi</b>' }), timestamp: 1767085200 }]);
-    fakeRoute('/goods/getGoodsDetail', { code: 200, goodsInfo: { goods_id: 5, goods_name: 'A|B 外套', cover: '/seed-img/c.png', price: '12.00' } });
+    fakeRoute('/goods/getGoodsDetail', {
+      code: 200,
+      goodsInfo: { goods_id: 5, goods_name: 'A|B 外套', cover: '/seed-img/c.png', price: '12.00' },
+    });
     await openChat(`/pages/message/chat?friend=${friend(2)}&shop_id=1&goods_id=5`);
     expect(p!.wrapper.find('[data-test=text]').text()).toBe('<b>hi</b>');
     expect(p!.wrapper.find('[data-test=text] b').exists()).toBe(false);
-    expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual(['user_id=2&status=on']);
+    expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual([
+      'user_id=2&status=on',
+    ]);
     box.hub.holdEchoes = true;
     await p!.wrapper.find('[data-test=send-goods]').trigger('click');
     await p!.wrapper.find('[data-test=send-goods]').trigger('click');
@@ -111,8 +131,17 @@ describe('one-to-one chat', () => {
     await flush();
     expect(p!.wrapper.find('[data-test=goods-bar]').exists()).toBe(false);
     expect(p!.wrapper.find('[data-test=goods-card]').text()).toContain('A|B 外套');
-    const recorded = fake.requests.filter((r) => r.url === '/message/addMessage').map((r) => JSON.parse(String(r.data)));
-    expect(recorded).toEqual([expect.objectContaining({ type: 'text', receiver_id: '2', shop_id: '1', content: JSON.stringify({ text: '[goods]5|A|B 外套|/seed-img/c.png|12.00' }) })]);
+    const recorded = fake.requests
+      .filter((r) => r.url === '/message/addMessage')
+      .map((r) => JSON.parse(String(r.data)));
+    expect(recorded).toEqual([
+      expect.objectContaining({
+        type: 'text',
+        receiver_id: '2',
+        shop_id: '1',
+        content: JSON.stringify({ text: '[goods]5|A|B 外套|/seed-img/c.png|12.00' }),
+      }),
+    ]);
   });
 
   it('clears a blank input without sending; keeps a refused text with its toast and nothing pending', async () => {
@@ -156,7 +185,10 @@ describe('one-to-one chat', () => {
     expect(box.service.currentFriendId).toBeNull();
     box.hub.inject('2', '1', 'text', { text: 'later' });
     expect(box.service.friends['2'].tisNum).toBe(1);
-    expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual(['user_id=2&status=on', 'user_id=2&status=off']);
+    expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual([
+      'user_id=2&status=on',
+      'user_id=2&status=off',
+    ]);
   });
 
   it('says recording is unavailable where the platform cannot record, and a failed picture upload leaves nothing pending', async () => {
@@ -167,7 +199,9 @@ describe('one-to-one chat', () => {
     expect(fake.modals.at(-1)).toMatchObject({ title: '录音错误' });
     expect(p!.wrapper.find('[data-test=hold-to-record]').exists()).toBe(false);
     box.hub.failNext('upload', { code: 500, content: 'disk full' });
-    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png', { type: 'image/png' }), path: 'blob:a', size: 1 }]);
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([
+      { file: new File(['x'], 'a.png', { type: 'image/png' }), path: 'blob:a', size: 1 },
+    ]);
     await p!.wrapper.find('[data-test=more]').trigger('click');
     await p!.wrapper.find('[data-test=pick-image]').trigger('click');
     await flush();

@@ -20,13 +20,30 @@ afterEach(() => {
 });
 
 const signIn = () => {
-  storage.set('userInfo', { avatar: 'https://img.test/a.png', mobile: '13800000001', username: '采购商小王', user_id: 7 });
+  storage.set('userInfo', {
+    avatar: 'https://img.test/a.png',
+    mobile: '13800000001',
+    username: '采购商小王',
+    user_id: 7,
+  });
   storage.set('api-token', 'tok');
 };
 const center = (info: Record<string, unknown>) =>
   fakeRoute('/user/getUserCenterInfo', {
     code: 200,
-    userInfo: { goodsCount: 2, shopCount: 1, shopBuyedCount: 3, footprintCount: 4, points: 5, couponCount: 6, balance: '12.50', unreadNotificationCount: 0, shopList: [], shopApprovalList: [], ...info },
+    userInfo: {
+      goodsCount: 2,
+      shopCount: 1,
+      shopBuyedCount: 3,
+      footprintCount: 4,
+      points: 5,
+      couponCount: 6,
+      balance: '12.50',
+      unreadNotificationCount: 0,
+      shopList: [],
+      shopApprovalList: [],
+      ...info,
+    },
   });
 const tapTest = async (id: string) => {
   await p!.wrapper.find(`[data-test="${id}"]`).trigger('click');
@@ -57,7 +74,12 @@ describe('user centre, signed out', () => {
     await tapTest('share-cell');
     document.querySelector<HTMLElement>('[data-test=share-session]')!.click();
     await new Promise((r) => setTimeout(r));
-    expect(s).toHaveBeenCalledWith({ scene: 'WXSceneSession', title: '岚栖谷批发网', href: settings.baseUrl + '/m/#/', imageUrl: settings.baseUrl + '/images/logo.png' });
+    expect(s).toHaveBeenCalledWith({
+      scene: 'WXSceneSession',
+      title: '岚栖谷批发网',
+      href: settings.baseUrl + '/m/#/',
+      imageUrl: settings.baseUrl + '/images/logo.png',
+    });
     expect(fake.toasts.at(-1)).toMatchObject({ title: '分享成功' });
   });
 });
@@ -65,8 +87,22 @@ describe('user centre, signed out', () => {
 describe('user centre, signed in', () => {
   it.each([
     ['a shop', { shopList: [{ shop_id: 3 }] }, undefined, '管理店铺', '/pages/index/index1?shop_id=3', 1],
-    ['a shop behind a broken entry', { shopList: [null, { shop_id: 4 }] }, undefined, '管理店铺', '/pages/index/index1?shop_id=4', 1],
-    ['a pending application', { shopApprovalList: [{ id: 1 }] }, undefined, '我要开店', '/pages/certification/three/three', undefined],
+    [
+      'a shop behind a broken entry',
+      { shopList: [null, { shop_id: 4 }] },
+      undefined,
+      '管理店铺',
+      '/pages/index/index1?shop_id=4',
+      1,
+    ],
+    [
+      'a pending application',
+      { shopApprovalList: [{ id: 1 }] },
+      undefined,
+      '我要开店',
+      '/pages/certification/three/three',
+      undefined,
+    ],
     ['neither', {}, undefined, '我要开店', '/pages/certification/one/one', undefined],
     ['a stale seller flag', {}, 1, '管理店铺', '/pages/certification/one/one', 1],
   ])('with %s, the first menu row', async (_n, info, hasShop, title, path, storedFlag) => {
@@ -125,14 +161,22 @@ describe('user centre, signed in', () => {
     await tapTest('share-cell');
     document.querySelector<HTMLElement>('[data-test=share-timeline]')!.click();
     await new Promise((r) => setTimeout(r));
-    expect(s.mock.calls[0][0]).toMatchObject({ scene: 'WXSceneTimeline', href: settings.baseUrl + '/m/#/?invitor_id=7' });
+    expect(s.mock.calls[0][0]).toMatchObject({
+      scene: 'WXSceneTimeline',
+      href: settings.baseUrl + '/m/#/?invitor_id=7',
+    });
     expect(fake.toasts).toEqual([]);
   });
 
   it.each([
     ['no update', { code: 200, needUpdate: false, url: '' }, '您已是最新版本', []],
     ['a refused check', { code: 500, message: 'x' }, '您已是最新版本', []],
-    ['an update', { code: 200, needUpdate: true, url: 'https://example.com/app.apk' }, undefined, ['https://example.com/app.apk']],
+    [
+      'an update',
+      { code: 200, needUpdate: true, url: 'https://example.com/app.apk' },
+      undefined,
+      ['https://example.com/app.apk'],
+    ],
   ])('version check with %s', async (_n, reply, toast, urls) => {
     signIn();
     center({});

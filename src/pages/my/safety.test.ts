@@ -79,7 +79,9 @@ describe('avatar change', () => {
     expect(fake.uploads[0].formData).toEqual({ test: 'test' });
     expect(p.wrapper.find('[data-test=avatar] img').attributes('src')).toBe('blob:local');
     const update = sent('/user/updateUserInfo');
-    expect(update.map((r) => decodeURIComponent(String(r.data)))).toEqual(stored === '/a.png' ? [] : ['avatar=/uploads/new.png&nickname=&mobile=&text_code=&is_push_closed=']);
+    expect(update.map((r) => decodeURIComponent(String(r.data)))).toEqual(
+      stored === '/a.png' ? [] : ['avatar=/uploads/new.png&nickname=&mobile=&text_code=&is_push_closed='],
+    );
     expect(storage.get('userInfo')).toMatchObject({ avatar: stored, mobile: '13800000001' });
   });
 });
@@ -105,7 +107,12 @@ describe('change of password', () => {
 
   it.each([
     ['accepted: the sign-in ends and the sign-in page opens', { code: 200 }, '密码修改成功', false],
-    ['refused: the message shows and the user stays signed in', { code: 400, message: '验证码错误' }, '验证码错误', true],
+    [
+      'refused: the message shows and the user stays signed in',
+      { code: 400, message: '验证码错误' },
+      '验证码错误',
+      true,
+    ],
   ])('%s', async (_n, reply, toast, signedIn) => {
     fakeRoute('/user/findPassword', reply);
     const relaunch = vi.spyOn(router, 'relaunch');
@@ -113,7 +120,9 @@ describe('change of password', () => {
     for (const [k, v] of Object.entries(ok)) await p.wrapper.find(`input[name=${k}]`).setValue(v);
     await p.wrapper.find('form').trigger('submit');
     await flushPromises();
-    expect(sent('/user/findPassword').map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')))).toEqual([{ mobile: '13800000001', password: 'Xyz789', text_code: '123456' }]);
+    expect(sent('/user/findPassword').map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')))).toEqual([
+      { mobile: '13800000001', password: 'Xyz789', text_code: '123456' },
+    ]);
     expect(fake.toasts.map((t) => t.title)).toEqual([toast]);
     expect(storage.has('api-token')).toBe(signedIn);
     expect(relaunch.mock.calls).toEqual(signedIn ? [] : [['/pages/login/login']]);
@@ -132,7 +141,9 @@ describe('change of mobile number', () => {
     await p.wrapper.find('[data-test=submit]').trigger('click');
     await flushPromises();
     expect(sent('/user/resetMobile')).toHaveLength(1);
-    expect(fake.toasts.at(-1)).toMatchObject(code === 200 ? { title: '修改成功' } : { title: '验证码错误', icon: 'none' });
+    expect(fake.toasts.at(-1)).toMatchObject(
+      code === 200 ? { title: '修改成功' } : { title: '验证码错误', icon: 'none' },
+    );
     expect((storage.get('userInfo') as { mobile: string; username: string }).mobile).toBe(stored);
     expect((storage.get('userInfo') as { username: string }).username).toBe('采购商小王');
     expect(back).toHaveBeenCalledTimes(code === 200 ? 1 : 0);

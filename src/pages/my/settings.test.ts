@@ -23,7 +23,10 @@ const sent = (path: string) => fake.requests.filter((r) => r.url.includes(path))
 
 describe('FAQ', () => {
   it('numbers the entries and opens and closes each on its own', async () => {
-    fakeRoute('/misc/getFaqList', { code: 200, faqList: ['一', '二', '三'].map((t, i) => ({ id: i + 1, title: t, content: '答' + t })) });
+    fakeRoute('/misc/getFaqList', {
+      code: 200,
+      faqList: ['一', '二', '三'].map((t, i) => ({ id: i + 1, title: t, content: '答' + t })),
+    });
     p = await mountPage(Faq, '/pages/my/faq');
     const entries = () => p!.wrapper.findAll('[data-test=faq]');
     expect(entries().map((e) => e.find('.no').text())).toEqual(['1', '2', '3']);
@@ -119,7 +122,9 @@ describe('settings', () => {
     p = await mountPage(Setting, '/pages/my/setting');
     await p.wrapper.findAll('[data-test=setting-cell]')[1].trigger('click');
     await flushPromises();
-    expect(['searchHistoryList', 'chat_u1_u2', 'userInfo', 'api-token', 'read_policy'].map((k) => storage.has(k))).toEqual([false, false, true, true, true]);
+    expect(
+      ['searchHistoryList', 'chat_u1_u2', 'userInfo', 'api-token', 'read_policy'].map((k) => storage.has(k)),
+    ).toEqual([false, false, true, true, true]);
     expect(fake.toasts).toEqual([{ title: '清空成功', icon: 'success' }]);
   });
 

@@ -18,18 +18,71 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const TWO_TIERS = { price_mode: 1, price: '3.50', price1_count: 5, price1: '3.30', price2_count: 0, price2: '0.00', buy_count_limit: 1 };
-const FIXED = { price_mode: 0, price: '7.30', price1_count: 0, price1: '0.00', price2_count: 0, price2: '0.00', buy_count_limit: 1 };
+const TWO_TIERS = {
+  price_mode: 1,
+  price: '3.50',
+  price1_count: 5,
+  price1: '3.30',
+  price2_count: 0,
+  price2: '0.00',
+  buy_count_limit: 1,
+};
+const FIXED = {
+  price_mode: 0,
+  price: '7.30',
+  price1_count: 0,
+  price1: '0.00',
+  price2_count: 0,
+  price2: '0.00',
+  buy_count_limit: 1,
+};
 const INFO = {
   code: 200,
   goodsSpecList: [
-    { shop_id: 1, shop_name: 'A', cover: '', goods: [{ goods_id: 1, goods_name: 'g1', cover: '', ...TWO_TIERS, specs: [{ goods_spec_id: 11, spec1_value: '白', spec2_value: 'M', price: '3.50', count: 3 }, { goods_spec_id: 12, spec1_value: '白', spec2_value: 'L', price: '3.50', count: 4 }] }] },
-    { shop_id: 2, shop_name: 'B', cover: '', goods: [{ goods_id: 2, goods_name: 'g2', cover: '', ...FIXED, specs: [{ goods_spec_id: 21, spec1_value: '红', spec2_value: '', price: '7.30', count: 1 }] }] },
+    {
+      shop_id: 1,
+      shop_name: 'A',
+      cover: '',
+      goods: [
+        {
+          goods_id: 1,
+          goods_name: 'g1',
+          cover: '',
+          ...TWO_TIERS,
+          specs: [
+            { goods_spec_id: 11, spec1_value: '白', spec2_value: 'M', price: '3.50', count: 3 },
+            { goods_spec_id: 12, spec1_value: '白', spec2_value: 'L', price: '3.50', count: 4 },
+          ],
+        },
+      ],
+    },
+    {
+      shop_id: 2,
+      shop_name: 'B',
+      cover: '',
+      goods: [
+        {
+          goods_id: 2,
+          goods_name: 'g2',
+          cover: '',
+          ...FIXED,
+          specs: [{ goods_spec_id: 21, spec1_value: '红', spec2_value: '', price: '7.30', count: 1 }],
+        },
+      ],
+    },
   ],
-  address: { address_id: 5, user_name: '王小明', mobile: '13800000001', address: '文三路 90 号', area_name: '浙江省 杭州市 西湖区', tag: 'home' },
+  address: {
+    address_id: 5,
+    user_name: '王小明',
+    mobile: '13800000001',
+    address: '文三路 90 号',
+    area_name: '浙江省 杭州市 西湖区',
+    tag: 'home',
+  },
 };
 const url = (specs: object, carts?: string) => buildUrl('/pages/order/createOrder', { specs, carts });
-const body = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => decodeURIComponent(r.data ?? ''));
+const body = (path: string) =>
+  fake.requests.filter((r) => r.url.endsWith(path)).map((r) => decodeURIComponent(r.data ?? ''));
 const text = (id: string) => p!.wrapper.find(`[data-test="${id}"]`).text();
 
 describe('order creation page', () => {
@@ -38,9 +91,18 @@ describe('order creation page', () => {
     fakeRoute('/order/createOrder', { code: 200, out_trade_no: 'T77' });
     const redirect = vi.spyOn(router, 'redirect');
     // the product page hands over whole chooser lines; they reach the server unchanged
-    p = await mountPage(CreateOrder, url({ 11: { count: 3, price: '3.50', spec1_name: '颜色' }, 12: { count: 4 }, 21: { count: 1 } }));
-    expect(body('/order/getCreateOrderInfo')[0]).toBe('specs[11][count]=3&specs[11][price]=3.50&specs[11][spec1_name]=颜色&specs[12][count]=4&specs[21][count]=1');
-    expect(p.wrapper.findAll('[data-test=order-line-price]').map((w) => w.text())).toEqual(['￥3.30', '￥3.30', '￥7.30']);
+    p = await mountPage(
+      CreateOrder,
+      url({ 11: { count: 3, price: '3.50', spec1_name: '颜色' }, 12: { count: 4 }, 21: { count: 1 } }),
+    );
+    expect(body('/order/getCreateOrderInfo')[0]).toBe(
+      'specs[11][count]=3&specs[11][price]=3.50&specs[11][spec1_name]=颜色&specs[12][count]=4&specs[21][count]=1',
+    );
+    expect(p.wrapper.findAll('[data-test=order-line-price]').map((w) => w.text())).toEqual([
+      '￥3.30',
+      '￥3.30',
+      '￥7.30',
+    ]);
     expect(p.wrapper.findAll('[data-test=shop-total]').map((w) => w.text())).toEqual(['￥23.10', '￥7.30']);
     expect(text('order-total')).toBe('30.40');
     expect(text('addr-where')).toBe('文三路 90 号 浙江省 杭州市 西湖区');
@@ -73,7 +135,13 @@ describe('order creation page', () => {
     expect(fake.toasts).toEqual([{ title: '请选择收货地址', icon: 'success' }]);
     expect(body('/order/createOrder')).toEqual([]);
 
-    p.ctx.handle.data.addressData = { address_id: 9, user_name: '李娟', mobile: '139', address: '二区', area_name: '浙江省 金华市 义乌市' };
+    p.ctx.handle.data.addressData = {
+      address_id: 9,
+      user_name: '李娟',
+      mobile: '139',
+      address: '二区',
+      area_name: '浙江省 金华市 义乌市',
+    };
     await flushPromises();
     expect(text('addr-name')).toBe('李娟');
     await p.wrapper.find('[data-test=submit-order]').trigger('click');
@@ -90,6 +158,23 @@ describe('order creation page', () => {
     await flushPromises();
     expect(fake.toasts).toEqual([{ title: 'g1至少购买10件' }]);
     expect(p.wrapper.find('[data-test=submit-order]').attributes('disabled')).toBeUndefined();
+  });
+
+  it('says a remark is too long before sending, and sends once it fits', async () => {
+    fakeRoute('/order/getCreateOrderInfo', INFO);
+    fakeRoute('/order/createOrder', { code: 200, out_trade_no: 'T78' });
+    p = await mountPage(CreateOrder, url({ 11: { count: 3 } }));
+    const remark = p.wrapper.findAll('[data-test=shop-remark]')[0];
+    expect(remark.attributes('maxlength')).toBe('200');
+    await remark.setValue('备'.repeat(201));
+    await p.wrapper.find('[data-test=submit-order]').trigger('click');
+    await flushPromises();
+    expect(fake.toasts).toEqual([{ title: '备注不能超过200个字' }]);
+    expect(body('/order/createOrder')).toEqual([]);
+    await remark.setValue('备'.repeat(200));
+    await p.wrapper.find('[data-test=submit-order]').trigger('click');
+    await flushPromises();
+    expect(body('/order/createOrder')).toHaveLength(1);
   });
 
   it.each([['{"11":{"count":3}'], [''], ['[1,2]']])('sends nothing for the broken map %j', async (specs) => {

@@ -21,7 +21,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const sent = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')));
+const sent = (path: string) =>
+  fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(r.data ?? '')));
 const tap = async (id: string) => {
   await p!.wrapper.find(`[data-test="${id}"]`).trigger('click');
   await flushPromises();
@@ -49,7 +50,7 @@ describe('payment page', () => {
     ['the server amount', { amount: '198.00' }, '198.00'],
     ['a numeric price', { price: 198 }, '198.00'],
     ['an unreadable amount keeps the route text', { amount: 'free' }, '0.01'],
-  ])('shows %s over the route\'s amount', async (_name, extra, shown) => {
+  ])("shows %s over the route's amount", async (_name, extra, shown) => {
     status({ ...CREATED_ONLINE, ...extra });
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=0.01');
     expect(p.wrapper.find('[data-test=pay-amount]').text()).toBe(shown);
@@ -73,11 +74,30 @@ describe('payment page', () => {
 
   it('sends the WeChat Pay fields with the fixed package text', async () => {
     status(CREATED_ONLINE);
-    fakeRoute('/pay/pay', { code: 200, appid: 'wx1', noncestr: 'n', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' });
+    fakeRoute('/pay/pay', {
+      code: 200,
+      appid: 'wx1',
+      noncestr: 'n',
+      partnerid: 'p',
+      prepayid: 'pp',
+      timestamp: '1',
+      sign: 's',
+    });
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=1.00');
     await tap('pay-wxpay');
     await tap('confirm-pay');
-    expect(fake.payments[0]).toEqual({ provider: 'wxpay', orderInfo: { appid: 'wx1', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'pp', timestamp: '1', sign: 's' } });
+    expect(fake.payments[0]).toEqual({
+      provider: 'wxpay',
+      orderInfo: {
+        appid: 'wx1',
+        noncestr: 'n',
+        package: 'Sign=WXPay',
+        partnerid: 'p',
+        prepayid: 'pp',
+        timestamp: '1',
+        sign: 's',
+      },
+    });
   });
 
   it.each([
@@ -122,11 +142,19 @@ describe('payment page', () => {
   });
 
   it('lists the bank accounts of a transfer shop and leads to the voucher', async () => {
-    status({ code: 200, status: 'created', pay_type: 'offline', offlinePayAccounts: ['工商银行 6222 户名：甲', '农业银行 6228 户名：乙'] });
+    status({
+      code: 200,
+      status: 'created',
+      pay_type: 'offline',
+      offlinePayAccounts: ['工商银行 6222 户名：甲', '农业银行 6228 户名：乙'],
+    });
     const open = vi.spyOn(router, 'open');
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T9&price=250.00');
     expect(has('online-block')).toBe(false);
-    expect(p.wrapper.findAll('[data-test=pay-account]').map((w) => w.text())).toEqual(['工商银行 6222 户名：甲', '农业银行 6228 户名：乙']);
+    expect(p.wrapper.findAll('[data-test=pay-account]').map((w) => w.text())).toEqual([
+      '工商银行 6222 户名：甲',
+      '农业银行 6228 户名：乙',
+    ]);
     await tap('confirm-offline');
     expect(open.mock.calls).toEqual([['/pages/pay/uploadPayEvidence?out_trade_no=T9']]);
   });
@@ -146,7 +174,10 @@ describe('payment page', () => {
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T5&price=475.00');
     expect(p.wrapper.find('[data-test=offline-shop]').text()).toContain('乙店');
     expect(p.wrapper.find('[data-test=offline-shop-amount]').text()).toBe('￥250.00');
-    expect(p.wrapper.findAll('[data-test=pay-account]').map((w) => w.text())).toEqual(['工商银行 6222', '农业银行 6228']);
+    expect(p.wrapper.findAll('[data-test=pay-account]').map((w) => w.text())).toEqual([
+      '工商银行 6222',
+      '农业银行 6228',
+    ]);
     expect(p.wrapper.find('[data-test=online-part]').text()).toBe('在线支付 ￥225.00');
     await tap('pay-alipay');
     await tap('confirm-pay');
@@ -197,7 +228,9 @@ describe('voucher page', () => {
     ]);
     await tap('voucher-submit');
     const body = fake.requests.find((r: HttpRequest) => r.url.endsWith('/order/uploadPayEvidence'))!;
-    expect(decodeURIComponent(body.data!)).toBe('mark=&evidences[0]=https://img.test/1.png&evidences[1]=https://img.test/2.png&out_trade_no=T9');
+    expect(decodeURIComponent(body.data!)).toBe(
+      'mark=&evidences[0]=https://img.test/1.png&evidences[1]=https://img.test/2.png&out_trade_no=T9',
+    );
     expect(fake.toasts).toEqual([{ title: '提交成功，等待后台处理' }]);
     await tap('voucher-submit');
     expect(fake.requests.filter((r) => r.url.endsWith('/order/uploadPayEvidence'))).toHaveLength(1);
@@ -208,7 +241,12 @@ describe('voucher page', () => {
 
   it.each([
     ['no finished picture', [{ status: 'failed', response: null }], { code: 200 }, '请上传图片'],
-    ['a refused voucher', [{ status: 'done', response: { code: 200, img: 'https://img.test/1.png' } }], { code: 400, message: '订单已支付' }, '订单已支付'],
+    [
+      'a refused voucher',
+      [{ status: 'done', response: { code: 200, img: 'https://img.test/1.png' } }],
+      { code: 400, message: '订单已支付' },
+      '订单已支付',
+    ],
   ])('stays with a message for %s', async (_name, list, reply, message) => {
     fakeRoute('/order/uploadPayEvidence', reply);
     p = await mountPage(Voucher, '/pages/pay/uploadPayEvidence?out_trade_no=T9');
@@ -221,7 +259,10 @@ describe('voucher page', () => {
   it('waits for a running upload before it sends', async () => {
     fakeRoute('/order/uploadPayEvidence', { code: 200 });
     let finish: () => void = () => {};
-    fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/late.png' }) });
+    fake.uploadReply = () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/late.png' }),
+    });
     const { http } = await import('@/platform');
     const upload = http.upload;
     http.upload = (req) => new Promise((r) => (finish = () => r(upload(req))));

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
 import { router, resetRouter, routerState, setPageLoader, type StackEntry } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
+import { goodsModel } from '@/api';
+import { askEarly, dropEarly } from '@/api/early';
+import { goodsDetailKey } from '@/routeStarts';
 import Detail from './detail.vue';
 
 let p: MountedPage | undefined;
@@ -17,6 +20,7 @@ afterEach(() => {
   p = undefined;
   // the stand-in pages below have no page of their own to unload
   routerState.stack = [];
+  dropEarly();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -31,8 +35,25 @@ describe('product page load', () => {
     expect(cover()).toBe(true);
   });
 
+  it('draws the detail asked for when its card was tapped, and asks for another goods itself', async () => {
+    fakeRoute('/goods/getGoodsDetail', (req: { data?: string }) => ({
+      code: 200,
+      is_favor: 0,
+      goodsInfo: { goods_id: 3, goods_name: '早到 ' + req.data, price_mode: 0 },
+    }));
+    askEarly(goodsDetailKey('4'), () => goodsModel.getGoodsDetail({ goods_id: 4 }));
+    askEarly(goodsDetailKey('3'), () => goodsModel.getGoodsDetail({ goods_id: 3 }));
+    p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
+    expect(p.wrapper.find('[data-test=goods-name]').text()).toBe('早到 goods_id=3');
+    expect(fake.requests.map((r) => r.data)).toEqual(['goods_id=4', 'goods_id=3']);
+  });
+
   it('hides the cover 500 ms after the detail, even when its JSON parts are broken', async () => {
-    fakeRoute('/goods/getGoodsDetail', { code: 200, is_favor: 1, goodsInfo: { goods_id: 3, goods_name: '坏数据', attrs: '[{', price_mode: 0 } });
+    fakeRoute('/goods/getGoodsDetail', {
+      code: 200,
+      is_favor: 1,
+      goodsInfo: { goods_id: 3, goods_name: '坏数据', attrs: '[{', price_mode: 0 },
+    });
     p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
     expect(p.wrapper.find('[data-test=goods-name]').text()).toBe('坏数据');
     expect(p.wrapper.find('[data-test=bar-favor]').text()).toBe('取消');

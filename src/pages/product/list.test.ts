@@ -1,39 +1,49 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage, type HttpRequest } from '@/platform';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
-import { resetRouter, setPageLoader } from '@/platform/router';
+import { fake, fakeRoute } from '@/platform/fakes';
+import { byTestName, resetPageTest, sentFields as sent } from '@/pages/pageTests';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import List from './list.vue';
 
 let p: MountedPage | undefined;
 
-beforeEach(() => {
-  resetFakes();
-  resetRouter();
-  setPageLoader(async () => ({ render: () => null }));
-});
+beforeEach(() => resetPageTest());
 afterEach(() => {
   p?.wrapper.unmount();
   p = undefined;
 });
 
-const goods = (id: number) => ({ goods_id: id, goods_name: 'g' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '' });
-const sent = (path: string) =>
-  fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
-const tap = async (test: string) => {
-  await p!.wrapper.find(`[data-test="${test}"]`).trigger('click');
-  await flushPromises();
-};
+const goods = (id: number) => ({
+  goods_id: id,
+  goods_name: 'g' + id,
+  cover: '',
+  price: '1.00',
+  buy_num: 0,
+  send_area_simple_name: '',
+});
+const { tap } = byTestName(() => p!.wrapper);
 const settle = () => new Promise((r) => setTimeout(r, 120)).then(flushPromises);
 
 describe('goods results', () => {
   it('sends the order of each sort; the price sort flips, the current sort asks nothing', async () => {
     fakeRoute('/goods/getGoodsList', { code: 200, goodsList: [goods(1)], pagecount: 1 });
     p = await mountPage(List, '/pages/product/list?keywords=' + encodeURIComponent('T恤'));
-    for (const t of ['sort-2', 'sort-2', 'sort-2', 'sort-3', 'sort-3', 'sort-2', 'sort-0', 'sort-0', 'sort-1']) await tap(t);
-    expect(sent('/goods/getGoodsList').map((f) => f.order)).toEqual(['', 'price asc', 'price desc', 'price asc', 'create_time desc', 'price asc', '', 'buy_num desc']);
-    expect(sent('/goods/getGoodsList').every((f) => f.keywords === 'T恤' && f.curpage === '1' && !('category_id' in f))).toBe(true);
+    for (const t of ['sort-2', 'sort-2', 'sort-2', 'sort-3', 'sort-3', 'sort-2', 'sort-0', 'sort-0', 'sort-1'])
+      await tap(t);
+    expect(sent('/goods/getGoodsList').map((f) => f.order)).toEqual([
+      '',
+      'price asc',
+      'price desc',
+      'price asc',
+      'create_time desc',
+      'price asc',
+      '',
+      'buy_num desc',
+    ]);
+    expect(
+      sent('/goods/getGoodsList').every((f) => f.keywords === 'T恤' && f.curpage === '1' && !('category_id' in f)),
+    ).toBe(true);
     expect(fake.loadingVisible).toBe(false);
   });
 
@@ -41,7 +51,8 @@ describe('goods results', () => {
     let release!: () => void;
     fakeRoute('/goods/getGoodsList', (req: HttpRequest) => {
       const order = new URLSearchParams(String(req.data)).get('order');
-      if (order === '') return new Promise((r) => (release = () => r({ code: 200, goodsList: [goods(1), goods(2)], pagecount: 3 })));
+      if (order === '')
+        return new Promise((r) => (release = () => r({ code: 200, goodsList: [goods(1), goods(2)], pagecount: 3 })));
       return { code: 200, goodsList: [goods(9)], pagecount: 1 };
     });
     p = await mountPage(List, '/pages/product/list');
@@ -85,7 +96,15 @@ describe('shop results', () => {
     fakeRoute('/shop/getShopList', {
       code: 200,
       pagecount: 5,
-      shopList: [{ shop_id: 3, shop_name: 's', cover: '', badges: '[{"image":"b.120x40.png"}', goodsList: [{ goods_id: 1, cover: 'c', price: '2.00' }] }],
+      shopList: [
+        {
+          shop_id: 3,
+          shop_name: 's',
+          cover: '',
+          badges: '[{"image":"b.120x40.png"}',
+          goodsList: [{ goods_id: 1, cover: 'c', price: '2.00' }],
+        },
+      ],
     });
     p = await mountPage(List, '/pages/product/list?keywords=a');
     await tap('type-1');

@@ -36,7 +36,7 @@ describe('search page', () => {
     expect(opened()).toEqual([`/pages/product/list?keywords=${word}`, 'fade-in', 300]);
   });
 
-  it('a confirmed search opens its results with the route\'s own animation', async () => {
+  it("a confirmed search opens its results with the route's own animation", async () => {
     p = await mountPage(Search, '/pages/search/search');
     await p.fire('searchConfirm', { text: 'T恤' });
     await flushPromises();

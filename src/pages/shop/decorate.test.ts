@@ -5,7 +5,7 @@ import { fake, fakeRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
-import { decorationBody, newBlock, parseBlocks, type DecorationBlock } from './components/decoration';
+import { decorationBody, newBlock, parseBlocks, type DecorationBlock } from '@/common/decoration';
 import Decorate from './decorate.vue';
 import CreateLink from './createLink.vue';
 
@@ -50,29 +50,80 @@ describe('decoration blocks', () => {
     expect(blocks[0]).toMatchObject({ decoration_id: 3, sort: 2, status: 1 });
   });
 
-  const block = (type: string, content: unknown, extra: Record<string, unknown> = {}): DecorationBlock => ({ type, content, sort: 0, status: 1, ...extra });
+  const block = (type: string, content: unknown, extra: Record<string, unknown> = {}): DecorationBlock => ({
+    type,
+    content,
+    sort: 0,
+    status: 1,
+    ...extra,
+  });
 
   it.each([
     ['no blocks: the explicit empty storefront', [], { body: '' }],
     [
       'pictures without what the box added, extra fields kept',
-      [block('pictures', [pic('u1', { file: {}, content: 'data:image/png;base64,AAAA', status: 'done', message: '', objectUrl: 'blob:1', alt: 'a' }), pic('u2', { link: '/pages/product/detail?goods_id=2' })], { decoration_id: 9 })],
-      { body: [block('pictures', [{ alt: 'a', url: 'u1', link: '' }, { url: 'u2', link: '/pages/product/detail?goods_id=2' }], { decoration_id: 9 })] },
+      [
+        block(
+          'pictures',
+          [
+            pic('u1', {
+              file: {},
+              content: 'data:image/png;base64,AAAA',
+              status: 'done',
+              message: '',
+              objectUrl: 'blob:1',
+              alt: 'a',
+            }),
+            pic('u2', { link: '/pages/product/detail?goods_id=2' }),
+          ],
+          { decoration_id: 9 },
+        ),
+      ],
+      {
+        body: [
+          block(
+            'pictures',
+            [
+              { alt: 'a', url: 'u1', link: '' },
+              { url: 'u2', link: '/pages/product/detail?goods_id=2' },
+            ],
+            { decoration_id: 9 },
+          ),
+        ],
+      },
     ],
-    ['a failed upload left out', [block('banner', [pic('u1'), { status: 'failed', url: 'blob:x' }])], { body: [block('banner', [pic('u1')])] }],
+    [
+      'a failed upload left out',
+      [block('banner', [pic('u1'), { status: 'failed', url: 'blob:x' }])],
+      { body: [block('banner', [pic('u1')])] },
+    ],
     ['a picture block without pictures', [block('text', { text: 'a' }), block('banner', [])], { notice: '请上传图片' }],
     ['only failed pictures', [block('pictures', [{ status: 'failed' }])], { notice: '请上传图片' }],
-    ['a picture still uploading', [block('pictures', [pic('u1'), { status: 'uploading' }])], { notice: '图片上传中，请稍候' }],
-    ['video, text and other blocks as they are', [block('video', { video: '' }), block('poll', { q: 1 })], { body: [block('video', { video: '' }), block('poll', { q: 1 })] }],
+    [
+      'a picture still uploading',
+      [block('pictures', [pic('u1'), { status: 'uploading' }])],
+      { notice: '图片上传中，请稍候' },
+    ],
+    [
+      'video, text and other blocks as they are',
+      [block('video', { video: '' }), block('poll', { q: 1 })],
+      { body: [block('video', { video: '' }), block('poll', { q: 1 })] },
+    ],
   ])('save body: %s', (_case, list, expected) => {
     expect(decorationBody(list as DecorationBlock[])).toEqual(expected);
   });
 });
 
-const saved = () => fake.requests.filter((r) => r.url.endsWith('/Shop.decoration/updateShopDecorationList')).map((r) => decodeURIComponent(String(r.data)));
+const saved = () =>
+  fake.requests
+    .filter((r) => r.url.endsWith('/Shop.decoration/updateShopDecorationList'))
+    .map((r) => decodeURIComponent(String(r.data)));
 const find = (t: string) => p!.wrapper.find(`[data-test="${t}"]`);
 const blocksOnPage = () => p!.wrapper.findAll('[data-test=deco-block]');
-const videos = () => blocksOnPage().map((b) => (b.find('[data-test=block-video]').exists() ? b.find('[data-test=block-video]').attributes('src') : undefined));
+const videos = () =>
+  blocksOnPage().map((b) =>
+    b.find('[data-test=block-video]').exists() ? b.find('[data-test=block-video]').attributes('src') : undefined,
+  );
 const tap = async (t: string) => {
   await find(t).trigger('click');
   await flushPromises();
@@ -128,7 +179,9 @@ describe('decoration page', () => {
     await (box.props('afterRead') as (i: unknown) => void)(item);
     await flushPromises();
     await tap('deco-save');
-    expect(saved()).toEqual(['shop_id=7&decorationList[0][type]=pictures&decorationList[0][content][0][url]=https://img.test/a.png&decorationList[0][content][0][link]=&decorationList[0][shop_id]=7&decorationList[0][sort]=0&decorationList[0][status]=0']);
+    expect(saved()).toEqual([
+      'shop_id=7&decorationList[0][type]=pictures&decorationList[0][content][0][url]=https://img.test/a.png&decorationList[0][content][0][link]=&decorationList[0][shop_id]=7&decorationList[0][sort]=0&decorationList[0][status]=0',
+    ]);
   });
 
   it('saves once while a save is under way and keeps the list after a refusal', async () => {
@@ -161,10 +214,24 @@ describe('decoration page', () => {
       fake.uploads.push(req);
       return new Promise((r) => (finish = r));
     };
-    vi.spyOn(media, 'chooseVideo').mockResolvedValue({ file: new File(['v'], 'v.mp4'), path: 'blob:v', size: 1, width: 1, height: 1, duration: 1 });
+    vi.spyOn(media, 'chooseVideo').mockResolvedValue({
+      file: new File(['v'], 'v.mp4'),
+      path: 'blob:v',
+      size: 1,
+      width: 1,
+      height: 1,
+      duration: 1,
+    });
     const reply = (video: string) => ({ statusCode: 200, data: j({ code: 200, message: 'ok', video }) });
     try {
-      await open({ code: 200, decorationList: [loaded.decorationList[1], { type: 'video', content: j({ video: '' }) }, { type: 'video', content: j({ video: '' }) }] });
+      await open({
+        code: 200,
+        decorationList: [
+          loaded.decorationList[1],
+          { type: 'video', content: j({ video: '' }) },
+          { type: 'video', content: j({ video: '' }) },
+        ],
+      });
       await blocksOnPage()[2].find('[data-test=block-video-upload]').trigger('click');
       await flushPromises();
       expect(fake.loadingTitle).toBe('视频上传中，请稍候');
@@ -196,7 +263,15 @@ describe('decoration page', () => {
   });
 
   it('takes a goods link from the link page into the picture it was opened for', async () => {
-    await open({ code: 200, decorationList: [{ type: 'banner', content: j([pic('https://img.test/1.png'), pic('https://img.test/2.png', { link: '/pages/index/index' })]) }] });
+    await open({
+      code: 200,
+      decorationList: [
+        {
+          type: 'banner',
+          content: j([pic('https://img.test/1.png'), pic('https://img.test/2.png', { link: '/pages/index/index' })]),
+        },
+      ],
+    });
     const open_ = vi.spyOn(router, 'open').mockResolvedValue({ ok: true, errMsg: 'navigateTo:ok' });
     await p!.wrapper.findAll('[data-test=picture-link]')[1].trigger('click');
     expect(open_).toHaveBeenCalledWith('/pages/shop/createLink?index=1&param=0');
@@ -208,8 +283,27 @@ describe('decoration page', () => {
     fakeRoute('/Shop.goods/getGoodsList', (req: { data?: string }) => {
       const status = new URLSearchParams(String(req.data)).get('status');
       return status === 'published'
-        ? { code: 200, goodsList: [{ goods_id: 5, goods_name: '衬衫', cover: 'c', price: '45.00', origin_price: '60.00', buy_num: 3, state: 1 }, { goods_id: 6, goods_name: '隐藏', cover: 'c', price: '1.00', origin_price: '', buy_num: 0, state: 0 }] }
-        : { code: 200, goodsList: [{ goods_id: 8, goods_name: '下架', cover: 'c', price: '1.00', origin_price: '', buy_num: 0, state: 1 }] };
+        ? {
+            code: 200,
+            goodsList: [
+              {
+                goods_id: 5,
+                goods_name: '衬衫',
+                cover: 'c',
+                price: '45.00',
+                origin_price: '60.00',
+                buy_num: 3,
+                state: 1,
+              },
+              { goods_id: 6, goods_name: '隐藏', cover: 'c', price: '1.00', origin_price: '', buy_num: 0, state: 0 },
+            ],
+          }
+        : {
+            code: 200,
+            goodsList: [
+              { goods_id: 8, goods_name: '下架', cover: 'c', price: '1.00', origin_price: '', buy_num: 0, state: 1 },
+            ],
+          };
     });
     const link = await mountPage(CreateLink, '/pages/shop/createLink?index=1&param=0');
     const rows = link.wrapper.findAll('[data-test=link-goods]');
@@ -222,6 +316,8 @@ describe('decoration page', () => {
     await flushPromises();
     expect(p.wrapper.findAll('[data-test=picture-link]').map((l) => l.text())).toEqual(['链接', '已链接']);
     await tap('deco-save');
-    expect(saved()[0]).toContain('decorationList[0][content][0][link]=&decorationList[0][content][1][url]=https://img.test/2.png&decorationList[0][content][1][link]=/pages/product/detail?goods_id=5');
+    expect(saved()[0]).toContain(
+      'decorationList[0][content][0][link]=&decorationList[0][content][1][url]=https://img.test/2.png&decorationList[0][content][1][link]=/pages/product/detail?goods_id=5',
+    );
   });
 });

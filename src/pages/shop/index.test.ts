@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils';
 import { RequestError, router, storage, type HttpRequest } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
-import { resetPageTest } from '@/pages/pageTests';
+import { byTestName, resetPageTest, sentFields as sent } from '@/pages/pageTests';
 import Storefront from './index.vue';
-import { parseContent } from './components/decoration';
+import { parseContent } from '@/common/decoration';
 
 let p: MountedPage | undefined;
 let opened: string[];
@@ -25,21 +25,27 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const goods = (id: number) => ({ goods_id: id, goods_name: 'g' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '' });
-const sent = (path: string) =>
-  fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
-const find = (t: string) => p!.wrapper.find(`[data-test="${t}"]`);
-const tap = async (t: string) => {
-  await find(t).trigger('click');
-  await flushPromises();
-};
+const goods = (id: number) => ({
+  goods_id: id,
+  goods_name: 'g' + id,
+  cover: '',
+  price: '1.00',
+  buy_num: 0,
+  send_area_simple_name: '',
+});
+const { find, tap } = byTestName(() => p!.wrapper);
 const cards = () => p!.wrapper.findAll('[data-test=goods-card]').map((c) => c.attributes('data-goods-id'));
 const j = (v: unknown) => JSON.stringify(v);
 
 function shopIndex(extra: Record<string, unknown> = {}) {
   fakeRoute('/shop/index', {
     code: 200,
-    shopInfo: { shop_name: '岚栖服饰', cover: 'https://img.test/s.png', badges: [{ image: 'https://img.test/b.120x40.png' }], favor_num: 12 },
+    shopInfo: {
+      shop_name: '岚栖服饰',
+      cover: 'https://img.test/s.png',
+      badges: [{ image: 'https://img.test/b.120x40.png' }],
+      favor_num: 12,
+    },
     decorationList: [],
     recommendedGoodsList: [goods(1)],
     is_favor: 0,
@@ -55,7 +61,14 @@ const signIn = () => {
 
 describe('decoration content', () => {
   it.each([
-    ['banner', j([{ url: 'a.png', link: '/x' }, 5, { url: 'b.png' }]), [{ url: 'a.png', link: '/x' }, { url: 'b.png', link: '' }]],
+    [
+      'banner',
+      j([{ url: 'a.png', link: '/x' }, 5, { url: 'b.png' }]),
+      [
+        { url: 'a.png', link: '/x' },
+        { url: 'b.png', link: '' },
+      ],
+    ],
     ['pictures', '[{"url":', []],
     ['pictures', j({ url: 'a' }), []],
     ['video', j({ video: 'v.mp4' }), { video: 'v.mp4' }],
@@ -73,10 +86,22 @@ describe('storefront', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     shopIndex({
       decorationList: [
-        { type: 'banner', content: j([{ url: 'https://img.test/1.png', link: '/pages/product/detail?goods_id=4' }, { url: 'https://img.test/2.png' }]) },
+        {
+          type: 'banner',
+          content: j([
+            { url: 'https://img.test/1.png', link: '/pages/product/detail?goods_id=4' },
+            { url: 'https://img.test/2.png' },
+          ]),
+        },
         { type: 'text', content: j({ text: '<b>满300包邮</b>' }) },
         { type: 'video', content: j({ video: 'https://img.test/v.mp4' }) },
-        { type: 'pictures', content: j([{ url: 'https://img.test/p.png', link: 'https://example.com/a' }, { url: 'https://img.test/q.png', link: 'javascript:alert(1)' }]) },
+        {
+          type: 'pictures',
+          content: j([
+            { url: 'https://img.test/p.png', link: 'https://example.com/a' },
+            { url: 'https://img.test/q.png', link: 'javascript:alert(1)' },
+          ]),
+        },
         { type: 'pictures', content: '{broken' },
         { type: 'unknown', content: j({ text: 'x' }) },
       ],
@@ -120,7 +145,11 @@ describe('storefront', () => {
 
   it.each([
     ['a refusal', () => fakeRoute('/shop/index', { code: 400, message: '店铺不存在' }), '店铺不存在'],
-    ['no reply', () => fakeRoute('/shop/index', () => Promise.reject(new RequestError('request:fail timeout', '/shop/index'))), '网络异常，请稍后重试'],
+    [
+      'no reply',
+      () => fakeRoute('/shop/index', () => Promise.reject(new RequestError('request:fail timeout', '/shop/index'))),
+      '网络异常，请稍后重试',
+    ],
   ])('after %s says why and goes back, as the product page does', async (_n, arrange, message) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // opened at its address, alone: going back is going home
@@ -167,7 +196,10 @@ describe('storefront', () => {
   it('opens the private goods only after the password was accepted', async () => {
     signIn();
     shopIndex();
-    fakeRoute('/shop/checkPassword', (req: HttpRequest) => ({ code: 200, is_checked: new URLSearchParams(String(req.data)).get('password') === '888888' }));
+    fakeRoute('/shop/checkPassword', (req: HttpRequest) => ({
+      code: 200,
+      is_checked: new URLSearchParams(String(req.data)).get('password') === '888888',
+    }));
     fakeRoute('/shop/getPrivateGoodsList', { code: 200, privateGoodsList: [goods(30)] });
     p = await mountPage(Storefront, '/pages/shop/index?shop_id=1');
     await tap('tab-3');

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { storage, type HttpRequest } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
-import { resetPageTest } from '@/pages/pageTests';
+import { byTestName, resetPageTest, sentFields } from '@/pages/pageTests';
 import ProductList from './product_list.vue';
 
 let p: MountedPage | undefined;
@@ -15,14 +15,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const goods = (id: number) => ({ goods_id: id, goods_name: 'g' + id, cover: '', price: '1.00', buy_num: 0, send_area_simple_name: '' });
-const sent = () =>
-  fake.requests.filter((r) => r.url.endsWith('/shop/getGoodsList')).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
-const find = (t: string) => p!.wrapper.find(`[data-test="${t}"]`);
-const tap = async (t: string) => {
-  await find(t).trigger('click');
-  await flushPromises();
-};
+const goods = (id: number) => ({
+  goods_id: id,
+  goods_name: 'g' + id,
+  cover: '',
+  price: '1.00',
+  buy_num: 0,
+  send_area_simple_name: '',
+});
+const sent = () => sentFields('/shop/getGoodsList');
+const { find, tap } = byTestName(() => p!.wrapper);
 const URL_ = '/pages/shop/product_list?shop_id=3&keywords=' + encodeURIComponent('T恤');
 
 describe('shop goods list', () => {
@@ -31,7 +33,14 @@ describe('shop goods list', () => {
     p = await mountPage(ProductList, URL_);
     expect(p.ctx.bar.searchText).toBe('T恤');
     for (const t of ['sort-0', 'sort-2', 'sort-2', 'sort-1', 'sort-1', 'sort-2', 'sort-3', 'sort-3']) await tap(t);
-    expect(sent().map((f) => f.order)).toEqual(['', 'price asc', 'price desc', 'buy_num desc', 'price asc', 'create_time desc']);
+    expect(sent().map((f) => f.order)).toEqual([
+      '',
+      'price asc',
+      'price desc',
+      'buy_num desc',
+      'price asc',
+      'create_time desc',
+    ]);
     expect(sent().every((f) => f.shop_id === '3' && f.keywords === 'T恤' && f.curpage === '1')).toBe(true);
     await tap('sort-2');
     expect(find('price-up').classes()).toContain('lit');
@@ -53,14 +62,19 @@ describe('shop goods list', () => {
     expect(find('load-more').text()).toBe('没有更多数据了');
     expect(sent().map((f) => f.curpage)).toEqual(['1', '2', '2', '3']);
     await p.fire('searchConfirm', { text: '袜子' });
-    expect(sent().map((f) => [f.curpage, f.keywords]).at(-1)).toEqual(['1', '袜子']);
+    expect(
+      sent()
+        .map((f) => [f.curpage, f.keywords])
+        .at(-1),
+    ).toEqual(['1', '袜子']);
     expect(find('load-more').text()).toBe('上拉显示更多');
   });
 
   it('drops a page of the previous sort that arrives after the new one', async () => {
     let release!: () => void;
     fakeRoute('/shop/getGoodsList', (req: HttpRequest) => {
-      if (new URLSearchParams(String(req.data)).get('order') === '') return new Promise((r) => (release = () => r({ code: 200, goodsList: [goods(1)] })));
+      if (new URLSearchParams(String(req.data)).get('order') === '')
+        return new Promise((r) => (release = () => r({ code: 200, goodsList: [goods(1)] })));
       return { code: 200, goodsList: [goods(9)] };
     });
     p = await mountPage(ProductList, URL_);
@@ -75,7 +89,10 @@ describe('shop goods list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     fakeRoute('/shop/getGoodsList', { code: 200, goodsList: [goods(1), goods(2), goods(3)] });
     p = await mountPage(ProductList, URL_);
-    const ids = (col: string) => find(col).findAll('[data-test=goods-card]').map((c) => c.attributes('data-goods-id'));
+    const ids = (col: string) =>
+      find(col)
+        .findAll('[data-test=goods-card]')
+        .map((c) => c.attributes('data-goods-id'));
     await vi.advanceTimersByTimeAsync(20);
     expect([ids('left-column'), ids('right-column')]).toEqual([['1'], []]);
     await vi.advanceTimersByTimeAsync(200);

@@ -90,8 +90,22 @@ export abstract class BaseImClient implements ImClient {
     if (!f) throw imError(400, 'no video');
     const name = fileName(f, 'video.mp4');
     const m = this.built('video', {
-      video: { url: '', width: chosen.width, height: chosen.height, duration: chosen.duration, size: f.size, contentType: f.type, name },
-      thumbnail: { url: '', width: chosen.width, height: chosen.height, contentType: 'image/jpeg', name: name.replace(/\.[^.]*$/, '') + '.jpg' },
+      video: {
+        url: '',
+        width: chosen.width,
+        height: chosen.height,
+        duration: chosen.duration,
+        size: f.size,
+        contentType: f.type,
+        name,
+      },
+      thumbnail: {
+        url: '',
+        width: chosen.width,
+        height: chosen.height,
+        contentType: 'image/jpeg',
+        name: name.replace(/\.[^.]*$/, '') + '.jpg',
+      },
     });
     this.media.set(m, { main: f, mainName: name, kind: 'video' });
     return m;
@@ -101,7 +115,13 @@ export abstract class BaseImClient implements ImClient {
     const f = recording?.file;
     if (!f) throw imError(400, 'no recording');
     const name = fileName(f, f.type.includes('mp4') ? 'voice.m4a' : 'voice.webm');
-    const m = this.built('audio', { url: '', duration: Math.max(0, Math.round(recording.duration || 0)), size: f.size, contentType: f.type, name });
+    const m = this.built('audio', {
+      url: '',
+      duration: Math.max(0, Math.round(recording.duration || 0)),
+      size: f.size,
+      contentType: f.type,
+      name,
+    });
     this.media.set(m, { main: f, mainName: name, kind: 'audio' });
     return m;
   }

@@ -105,9 +105,16 @@ export class HubClient extends BaseImClient {
     const other = String(q.userId);
     const before = q.lastTimestamp || Infinity;
     const mine = this.hub.delivered.filter(
-      (m) => m.timestamp < before && ((m.senderId === this.me && m.receiverId === other) || (m.senderId === other && m.receiverId === this.me)),
+      (m) =>
+        m.timestamp < before &&
+        ((m.senderId === this.me && m.receiverId === other) || (m.senderId === other && m.receiverId === this.me)),
     );
-    return mine.slice(-limit).map(({ timestamp, senderId, type, payload }) => ({ timestamp, senderId, type, payload: structuredClone(payload) }));
+    return mine.slice(-limit).map(({ timestamp, senderId, type, payload }) => ({
+      timestamp,
+      senderId,
+      type,
+      payload: structuredClone(payload),
+    }));
   }
 }
 
@@ -145,10 +152,14 @@ export function createImHub(): ImHub {
     delivered,
     holdEchoes: false,
     client(upload) {
-      const c = new HubClient(state, upload ?? (async (_f, kind) => {
-        takeFailure('upload');
-        return `https://media.test/${kind}/${++fakeFile}`;
-      }));
+      const c = new HubClient(
+        state,
+        upload ??
+          (async (_f, kind) => {
+            takeFailure('upload');
+            return `https://media.test/${kind}/${++fakeFile}`;
+          }),
+      );
       clients.push(c);
       return c;
     },
@@ -159,7 +170,14 @@ export function createImHub(): ImHub {
       for (const f of held.splice(0)) f();
     },
     inject(from, to, type, payload) {
-      const m: ImMessage = { messageId: `inj-${++fakeFile}`, type, timestamp: hub.clock++, senderId: String(from), receiverId: String(to), payload };
+      const m: ImMessage = {
+        messageId: `inj-${++fakeFile}`,
+        type,
+        timestamp: hub.clock++,
+        senderId: String(from),
+        receiverId: String(to),
+        payload,
+      };
       delivered.push(m);
       for (const c of clients) if (c.connectedAs() === String(to)) c.receive(m);
       return m;
@@ -178,7 +196,14 @@ export function createImHub(): ImHub {
       const key = sender + '/' + m.messageId;
       if (seen.has(key)) return { code: 200, content: { messageId: m.messageId, timestamp: 0, duplicate: true } };
       seen.add(key);
-      const out: ImMessage = { messageId: m.messageId, type: m.type, timestamp: hub.clock++, senderId: sender, receiverId: to, payload: structuredClone(m.payload) };
+      const out: ImMessage = {
+        messageId: m.messageId,
+        type: m.type,
+        timestamp: hub.clock++,
+        senderId: sender,
+        receiverId: to,
+        payload: structuredClone(m.payload),
+      };
       delivered.push(out);
       // each connection once, even when the receiver and the sender share one
       for (const c of clients) {

@@ -33,7 +33,14 @@ function fakeSocket(answer: (f: Record<string, unknown>) => { code: number; cont
   return { Sock: FakeWs as unknown as typeof WebSocket, made };
 }
 
-const make = (Sock: typeof WebSocket, timeoutMs = 1000) => new WsImClient({ url: 'ws://x/im', token: () => 'tok', upload: async () => 'https://m.test/1', socket: Sock, timeoutMs });
+const make = (Sock: typeof WebSocket, timeoutMs = 1000) =>
+  new WsImClient({
+    url: 'ws://x/im',
+    token: () => 'tok',
+    upload: async () => 'https://m.test/1',
+    socket: Sock,
+    timeoutMs,
+  });
 
 describe('WebSocket messaging client', () => {
   it('keeps one connection for the same user and replaces it for another', async () => {
@@ -58,7 +65,9 @@ describe('WebSocket messaging client', () => {
   });
 
   it('a refused connect rejects with its code; an unanswered request fails with 408', async () => {
-    const refused = make(fakeSocket((f) => (f.op === 'connect' ? { code: 403, content: 'not signed in' } : undefined)).Sock);
+    const refused = make(
+      fakeSocket((f) => (f.op === 'connect' ? { code: 403, content: 'not signed in' } : undefined)).Sock,
+    );
     await expect(refused.connect('1', {})).rejects.toEqual({ code: 403, content: 'not signed in' });
     expect(() => refused.createTextMessage('hi')).toThrow();
     const silent = make(fakeSocket((f) => (f.op === 'connect' ? { code: 200 } : undefined)).Sock, 30);

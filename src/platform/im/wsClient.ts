@@ -168,7 +168,11 @@ export class WsImClient extends BaseImClient {
   }
 
   protected async transmit(to: { userId?: string; groupId?: string }, m: ImMessage): Promise<ImSendResult> {
-    const content = await this.ask('send', { to: to.userId, groupId: to.groupId, message: { messageId: m.messageId, type: m.type, payload: m.payload } });
+    const content = await this.ask('send', {
+      to: to.userId,
+      groupId: to.groupId,
+      message: { messageId: m.messageId, type: m.type, payload: m.payload },
+    });
     return { code: 200, content };
   }
 
@@ -187,7 +191,12 @@ export class WsImClient extends BaseImClient {
   }
 
   async history(q: ImHistoryQuery): Promise<ImMessage[]> {
-    const c = await this.ask('history', { userId: q.userId, groupId: q.groupId, lastTimestamp: q.lastTimestamp ?? 0, limit: q.limit ?? HISTORY_DEFAULT });
+    const c = await this.ask('history', {
+      userId: q.userId,
+      groupId: q.groupId,
+      lastTimestamp: q.lastTimestamp ?? 0,
+      limit: q.limit ?? HISTORY_DEFAULT,
+    });
     return Array.isArray(c) ? (c as ImMessage[]) : [];
   }
 }

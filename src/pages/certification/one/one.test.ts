@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
-import { resetPageTest } from '@/pages/pageTests';
+import { byTestName, resetPageTest, sentFields } from '@/pages/pageTests';
 import Apply from './one.vue';
 
 let p: MountedPage | undefined;
@@ -17,13 +17,8 @@ afterEach(() => {
 
 type Entry = { status: string; response?: unknown; file?: File };
 const done = (img: string): Entry => ({ status: 'done', response: { code: 200, message: 'ok', img } });
-const sent = () =>
-  fake.requests.filter((r) => r.url.endsWith('/shop/createShopApproval')).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
-const find = (t: string) => p!.wrapper.find(`[data-test="${t}"]`);
-const tap = async (t: string) => {
-  await find(t).trigger('click');
-  await flushPromises();
-};
+const sent = () => sentFields('/shop/createShopApproval');
+const { find, tap } = byTestName(() => p!.wrapper);
 
 async function open(): Promise<void> {
   p = await mountPage(Apply, '/pages/certification/one/one');
@@ -52,7 +47,14 @@ describe('shop application', () => {
     expect((find('apply-area').find('input').element as HTMLInputElement).value).toBe('浙江省 杭州市 余杭区');
     await tap('apply-submit');
     await tap('apply-submit');
-    expect(sent()).toEqual([{ shop_name: '岚栖新店', area_code: '330110', area_name: '浙江省 杭州市 余杭区', license_picture: 'https://img.test/l.png' }]);
+    expect(sent()).toEqual([
+      {
+        shop_name: '岚栖新店',
+        area_code: '330110',
+        area_name: '浙江省 杭州市 余杭区',
+        license_picture: 'https://img.test/l.png',
+      },
+    ]);
     expect(fake.toasts).toEqual([{ title: '操作成功', icon: 'success' }]);
     await vi.advanceTimersByTimeAsync(500);
     expect(back).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { router, storage, type HttpRequest } from '@/platform';
+import { RequestError, router, storage, type HttpRequest } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -23,8 +23,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fields = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
-const card = (id: number, status: string, extra: Record<string, unknown> = {}) => ({ goods_id: id, cover: '', goods_name: 'g' + id, price: '1.00', origin_price: '2.00', buy_num: 3, status, ...extra });
+const fields = (path: string) =>
+  fake.requests
+    .filter((r) => r.url.endsWith(path))
+    .map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
+const card = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
+  goods_id: id,
+  cover: '',
+  goods_name: 'g' + id,
+  price: '1.00',
+  origin_price: '2.00',
+  buy_num: 3,
+  status,
+  ...extra,
+});
 const shown = () => p!.wrapper.findAll('[data-test=seller-goods]').map((c) => Number(c.attributes('data-goods-id')));
 const tap = async (sel: string) => {
   await p!.wrapper.find(sel).trigger('click');
@@ -40,7 +52,10 @@ describe('goods management', () => {
       const status = new URLSearchParams(String(req.data)).get('status')!;
       order.push(status);
       return status === 'published'
-        ? { code: 200, goodsList: [card(1, 'published'), card(2, 'published', { state: 0 }), card(3, 'published', { state: '1' })] }
+        ? {
+            code: 200,
+            goodsList: [card(1, 'published'), card(2, 'published', { state: 0 }), card(3, 'published', { state: '1' })],
+          }
         : { code: 200, goodsList: [card(4, 'closed', { state: 1 }), card(5, 'closed', { state: 0 })] };
     });
     p = await mountPage(Manage, '/pages/edit/pro_manage/pro_manage');
@@ -69,7 +84,10 @@ describe('goods management', () => {
   it('asks first; a cancel sends nothing, a confirm sends once, says so and reloads', async () => {
     let published = [card(1, 'published')];
     let closed: ReturnType<typeof card>[] = [];
-    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => ({ code: 200, goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? published : closed }));
+    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => ({
+      code: 200,
+      goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? published : closed,
+    }));
     fakeRoute('/Shop.goods/closeGoods', () => {
       published = [];
       closed = [card(1, 'closed')];
@@ -93,7 +111,10 @@ describe('goods management', () => {
   });
 
   it('a refused delete shows the message and keeps the card', async () => {
-    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => ({ code: 200, goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? [card(1, 'published')] : [] }));
+    fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => ({
+      code: 200,
+      goodsList: new URLSearchParams(String(req.data)).get('status') === 'published' ? [card(1, 'published')] : [],
+    }));
     fakeRoute('/Shop.goods/deleteGoods', { code: 400, message: '无权操作该商品' });
     p = await mountPage(Manage, '/pages/edit/pro_manage/pro_manage');
     await tap('[data-test=goods-del]');
@@ -119,5 +140,33 @@ describe('goods management', () => {
     pending[0]({ code: 200, goodsList: [card(1, 'published')] });
     await flushPromises();
     expect(shown()).toEqual([2]);
+  });
+
+  it('says a tab is empty only once its read was answered, and a failed read keeps the cards', async () => {
+    const pending: ((v: unknown) => void)[] = [];
+    let fail = false;
+    fakeRoute('/Shop.goods/getGoodsList', () =>
+      fail
+        ? Promise.reject(new RequestError('request:fail timeout', '/Shop.goods/getGoodsList'))
+        : new Promise((resolve) => pending.push(resolve)),
+    );
+    p = await mountPage(Manage, '/pages/edit/pro_manage/pro_manage');
+    const empty = () => p!.wrapper.find('[data-test=goods-empty]').exists();
+    expect(empty()).toBe(false);
+    pending[0]({ code: 200, goodsList: [card(1, 'published')] });
+    await flushPromises();
+    expect(shown()).toEqual([1]);
+    // the second tab has not been answered yet
+    await tap('[data-test=goods-tab-1]');
+    expect(empty()).toBe(false);
+    pending[1]({ code: 200, goodsList: [] });
+    await flushPromises();
+    expect(empty()).toBe(true);
+    await tap('[data-test=goods-tab-0]');
+    fail = true;
+    await expect((p.ctx.handle.methods._request as () => Promise<void>)()).rejects.toThrow();
+    await flushPromises();
+    expect(shown()).toEqual([1]);
+    expect(empty()).toBe(false);
   });
 });

@@ -39,12 +39,57 @@ async function confirmDialog(): Promise<void> {
 }
 
 const goods = {
-  goods_id: 8, shop_id: 1, goods_name: '旧名', subtitle: '', category0_id: 1, category1_id: 11, category2_id: 111, category: '服装鞋帽|男装|T恤',
-  pictures: 'a.png|b.png', desc_pictures: '', video: '', unit: '件', buy_count_limit: 2, price_mode: 0, price: '9.00', price1: '0.00', price2: '0.00',
-  price1_count: 0, price2_count: 0, origin_price: '12.00', freight_type: 0, freight_pay_type: 0, temp_id: 0, description: '', spec_type: 0,
-  spec1_name: '颜色', spec1_values: '红', spec2_name: '规格', spec2_values: '', attrs: [], services: [], is_commended: 0, is_private: 0,
-  send_area_code: '330110', send_area_name: '浙江省 杭州市 余杭区', status: 'published',
-  specs: [{ goods_spec_id: 801, spec1_name: '颜色', spec1_value: '红', spec2_name: '', spec2_value: '', price: '9.00', market_price: '0.00', stock: 5, picture: '', weight: '', volume: '' }],
+  goods_id: 8,
+  shop_id: 1,
+  goods_name: '旧名',
+  subtitle: '',
+  category0_id: 1,
+  category1_id: 11,
+  category2_id: 111,
+  category: '服装鞋帽|男装|T恤',
+  pictures: 'a.png|b.png',
+  desc_pictures: '',
+  video: '',
+  unit: '件',
+  buy_count_limit: 2,
+  price_mode: 0,
+  price: '9.00',
+  price1: '0.00',
+  price2: '0.00',
+  price1_count: 0,
+  price2_count: 0,
+  origin_price: '12.00',
+  freight_type: 0,
+  freight_pay_type: 0,
+  temp_id: 0,
+  description: '',
+  spec_type: 0,
+  spec1_name: '颜色',
+  spec1_values: '红',
+  spec2_name: '规格',
+  spec2_values: '',
+  attrs: [],
+  services: [],
+  is_commended: 0,
+  is_private: 0,
+  send_area_code: '330110',
+  send_area_name: '浙江省 杭州市 余杭区',
+  status: 'published',
+  specs: [
+    {
+      goods_spec_id: 801,
+      spec1_name: '颜色',
+      spec1_value: '红',
+      spec2_name: '',
+      spec2_value: '',
+      price: '9.00',
+      market_price: '0.00',
+      stock: 5,
+      picture: '',
+      weight: '',
+      volume: '',
+    },
+  ],
 };
 
 describe('goods editor, edit mode', () => {
@@ -84,7 +129,11 @@ describe('goods editor, edit mode', () => {
 
 describe('private goods behind the shop password', () => {
   beforeEach(() => {
-    fakeRoute('/Shop.goods/getDefaultSendArea', { code: 200, send_area_code: '330110', send_area_name: '浙江省 杭州市 余杭区' });
+    fakeRoute('/Shop.goods/getDefaultSendArea', {
+      code: 200,
+      send_area_code: '330110',
+      send_area_name: '浙江省 杭州市 余杭区',
+    });
   });
 
   it('a shop with a password: private at once after the check', async () => {
@@ -153,22 +202,36 @@ describe('private goods behind the shop password', () => {
 });
 
 describe('video upload', () => {
-  it('sends the video\'s height and width, and a second video replaces the first', async () => {
+  it("sends the video's height and width, and a second video replaces the first", async () => {
     fakeRoute('/Shop.goods/getDefaultSendArea', { code: 200 });
-    vi.spyOn(media, 'chooseVideo').mockResolvedValue({ file: new File(['v'], 'v.mp4'), path: 'blob:v', size: 1, width: 1280, height: 720, duration: 3 });
+    vi.spyOn(media, 'chooseVideo').mockResolvedValue({
+      file: new File(['v'], 'v.mp4'),
+      path: 'blob:v',
+      size: 1,
+      width: 1280,
+      height: 720,
+      duration: 3,
+    });
     let n = 0;
-    fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', video: `https://img.test/v${++n}.mp4` }) });
+    fake.uploadReply = () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, message: 'ok', video: `https://img.test/v${++n}.mp4` }),
+    });
     p = await mountPage(Editor, '/pages/edit/product/product');
     await tap('video-add');
     await tap('video-add');
-    expect(fake.uploads.map((u) => u.url.replace(/^.*\/misc/, '/misc'))).toEqual(['/misc/uploadVideo?height=720&width=1280', '/misc/uploadVideo?height=720&width=1280']);
+    expect(fake.uploads.map((u) => u.url.replace(/^.*\/misc/, '/misc'))).toEqual([
+      '/misc/uploadVideo?height=720&width=1280',
+      '/misc/uploadVideo?height=720&width=1280',
+    ]);
     expect(find('goods-video').attributes('src')).toBe('https://img.test/v2.mp4');
     expect(fake.loadingVisible).toBe(false);
   });
 });
 
 describe('SKU picture upload', () => {
-  const picked = () => vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png'), path: 'blob:a', size: 1 }]);
+  const picked = () =>
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png'), path: 'blob:a', size: 1 }]);
 
   function specs() {
     const scope = effectScope();
@@ -193,7 +256,9 @@ describe('SKU picture upload', () => {
     await nextTick();
     reply({ statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/b.png' }) });
     await up;
-    expect(s.spec.specList0.map((r) => [r.spec.spec1_value, r.spec.picture])).toEqual([['B', 'https://img.test/b.png']]);
+    expect(s.spec.specList0.map((r) => [r.spec.spec1_value, r.spec.picture])).toEqual([
+      ['B', 'https://img.test/b.png'],
+    ]);
     expect(fake.loadingVisible).toBe(false);
     scope.stop();
   });

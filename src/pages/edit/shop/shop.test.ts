@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { media, storage } from '@/platform';
 import { fake, fakeRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
-import { resetPageTest } from '@/pages/pageTests';
+import { byTestName, resetPageTest, sentFields as sent } from '@/pages/pageTests';
 import ShopEdit from './shop.vue';
 
 let p: MountedPage | undefined;
@@ -30,13 +30,11 @@ const record = {
   license_picture: 'https://img.test/l.png',
   pay_type: 'offline',
 };
-const sent = (path: string) => fake.requests.filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(new URLSearchParams(String(r.data ?? ''))));
-const find = (t: string) => p!.wrapper.find(`[data-test="${t}"]`);
-const tap = async (t: string) => {
-  await find(t).trigger('click');
-  await flushPromises();
-};
-const pick = () => vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'c.png', { type: 'image/png' }), path: 'blob:c', size: 1 }]);
+const { find, tap } = byTestName(() => p!.wrapper);
+const pick = () =>
+  vi
+    .spyOn(media, 'chooseImage')
+    .mockResolvedValue([{ file: new File(['x'], 'c.png', { type: 'image/png' }), path: 'blob:c', size: 1 }]);
 
 async function open(reply: unknown = { code: 200, shopInfo: record }): Promise<void> {
   fakeRoute('/Shop.index/getBasicInfo', reply);
@@ -95,7 +93,10 @@ describe('shop information', () => {
   it('takes a new picture only from a good upload', async () => {
     await open();
     pick();
-    fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify({ code: 400, message: '图片格式不支持', img: '' }) });
+    fake.uploadReply = () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 400, message: '图片格式不支持', img: '' }),
+    });
     await tap('shop-cover');
     expect(fake.toasts).toEqual([{ title: '图片格式不支持' }]);
     expect(find('shop-cover-img').attributes('src')).toBe('https://img.test/old.png');
@@ -103,7 +104,10 @@ describe('shop information', () => {
     await tap('shop-cover');
     expect(find('shop-cover-img').attributes('src')).toBe('https://img.test/old.png');
 
-    fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/new.png' }) });
+    fake.uploadReply = () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/new.png' }),
+    });
     await tap('shop-cover');
     expect(fake.uploads.at(-1)?.formData).toEqual({ test: 'test' });
     expect(find('shop-cover-img').attributes('src')).toBe('https://img.test/new.png');
@@ -125,6 +129,9 @@ describe('shop information', () => {
       ],
     });
     await tap('shop-submit');
-    expect(sent('/Shop.index/updateShopInfo')[0]).toMatchObject({ area_code: '330782', area_name: '浙江省 金华市 义乌市' });
+    expect(sent('/Shop.index/updateShopInfo')[0]).toMatchObject({
+      area_code: '330782',
+      area_name: '浙江省 金华市 义乌市',
+    });
   });
 });

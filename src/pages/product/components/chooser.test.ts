@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { GoodsSpec, PriceTiers } from '@/common/goods';
-import { belowMinimum, buyMap, cartMap, changeCount, clearCounts, emptyChooser, setupChooser, specSelectCount } from './chooser';
+import {
+  belowMinimum,
+  buyMap,
+  cartMap,
+  changeCount,
+  clearCounts,
+  emptyChooser,
+  setupChooser,
+  specSelectCount,
+} from './chooser';
 
 const sku = (id: number, spec1_value: string, spec2_value = '', price = '5.00', stock = 100): GoodsSpec => ({
   goods_spec_id: id,
@@ -14,7 +23,15 @@ const sku = (id: number, spec1_value: string, spec2_value = '', price = '5.00', 
   picture: '',
 });
 
-const tiered: PriceTiers = { price_mode: 1, price: '5.00', price1_count: 10, price1: '4.50', price2_count: 0, price2: '0.00', buy_count_limit: 10 };
+const tiered: PriceTiers = {
+  price_mode: 1,
+  price: '5.00',
+  price1_count: 10,
+  price1: '4.50',
+  price2_count: 0,
+  price2: '0.00',
+  buy_count_limit: 10,
+};
 const fixed: PriceTiers = { ...tiered, price_mode: 0, buy_count_limit: 0 };
 
 function chooser(tiers: PriceTiers, specs: GoodsSpec[]) {
@@ -97,7 +114,11 @@ describe('spec chooser quantities', () => {
     [[60, 39], 99],
     [[0, 0], 0],
   ])('badge of a group-1 tab holding %j is %s', ([a, b], badge) => {
-    const { s, set } = chooser(fixed, [sku(1, '红', 'M', '1.00', 999), sku(2, '红', 'L', '1.00', 999), sku(3, '蓝', 'M', '1.00', 999)]);
+    const { s, set } = chooser(fixed, [
+      sku(1, '红', 'M', '1.00', 999),
+      sku(2, '红', 'L', '1.00', 999),
+      sku(3, '蓝', 'M', '1.00', 999),
+    ]);
     set(1, a);
     set(2, b);
     set(3, 7);

@@ -1,5 +1,13 @@
 // The SKU chooser's state and rules: a quantity per SKU within its stock, the tier in force, the total.
-import { goodsTotal, isTiered, toCount, type ChosenLine, type GoodsSpec, type PriceTiers, type SpecCountMap } from '@/common/goods';
+import {
+  goodsTotal,
+  isTiered,
+  toCount,
+  type ChosenLine,
+  type GoodsSpec,
+  type PriceTiers,
+  type SpecCountMap,
+} from '@/common/goods';
 
 export interface ChooserState {
   /** one line per SKU, keyed by goods_spec_id */
@@ -12,7 +20,14 @@ export interface ChooserState {
 }
 
 export function emptyChooser(): ChooserState {
-  return { selected_specs: {}, current_spec: '', total_count: 0, total_price: 0, selected_spec_values: '', thumbnail: '' };
+  return {
+    selected_specs: {},
+    current_spec: '',
+    total_count: 0,
+    total_price: 0,
+    selected_spec_values: '',
+    thumbnail: '',
+  };
 }
 
 /** Set up the lines of a freshly loaded goods, each with count 0. */
@@ -53,7 +68,10 @@ export function recount(s: ChooserState, tiers: PriceTiers, specs: readonly Good
       if (line) line.price = k.price;
     }
   }
-  const t = goodsTotal(tiers, ids.map((id) => s.selected_specs[id]));
+  const t = goodsTotal(
+    tiers,
+    ids.map((id) => s.selected_specs[id]),
+  );
   if (t.unitPrice !== undefined) for (const id of ids) s.selected_specs[id].price = t.unitPrice;
   s.total_count = t.count;
   s.total_price = t.total;
@@ -64,7 +82,13 @@ export function recount(s: ChooserState, tiers: PriceTiers, specs: readonly Good
  * A SKU's quantity box reported a value: typed text becomes a whole non-negative number, a value above
  * the stock is cut to it. Returns true when it was cut (the caller shows "库存不足").
  */
-export function changeCount(s: ChooserState, tiers: PriceTiers, specs: readonly GoodsSpec[], id: number | string, value: unknown): boolean {
+export function changeCount(
+  s: ChooserState,
+  tiers: PriceTiers,
+  specs: readonly GoodsSpec[],
+  id: number | string,
+  value: unknown,
+): boolean {
   const line = s.selected_specs[String(id)];
   const sku = specs.find((k) => String(k.goods_spec_id) === String(id));
   if (!line || !sku) return false;

@@ -26,7 +26,12 @@ describe('prepareGoods', () => {
       video: '/v/promo.640x360.mp4',
       spec1_values: '红,蓝',
       spec2_values: '',
-      shop: { shop_name: '店', cover: 'c.png', user_id: 2, badges: [{ image: '/b/gold.120x40.png' }, { image: '/b/star.png' }] },
+      shop: {
+        shop_name: '店',
+        cover: 'c.png',
+        user_id: 2,
+        badges: [{ image: '/b/gold.120x40.png' }, { image: '/b/star.png' }],
+      },
     });
     expect(goods.pictures).toEqual(['a.png', 'b.png']);
     expect(descUrls).toEqual(['/d/one.750x500.png', '/d/two.png']);

@@ -1,7 +1,14 @@
 // The goods detail as the product page holds it, made from the server's record.
 import { scaleBadges, scaleFromFileName, type ScaledBadge } from '@/common/catalogue';
 import { list, record, text } from '@/common/read';
-import { parseAttrs, priceRange, splitPictures, splitSpecValues, type CategoryAttr, type GoodsDetail } from '@/common/goods';
+import {
+  parseAttrs,
+  priceRange,
+  splitPictures,
+  splitSpecValues,
+  type CategoryAttr,
+  type GoodsDetail,
+} from '@/common/goods';
 
 /** A picture with its height ÷ width. */
 export interface ScaledPicture {
@@ -9,7 +16,10 @@ export interface ScaledPicture {
   scale: number;
 }
 
-export interface LoadedGoods extends Omit<GoodsDetail, 'attrs' | 'pictures' | 'desc_pictures' | 'spec1_values' | 'spec2_values' | 'shop'> {
+export interface LoadedGoods extends Omit<
+  GoodsDetail,
+  'attrs' | 'pictures' | 'desc_pictures' | 'spec1_values' | 'spec2_values' | 'shop'
+> {
   attrs: CategoryAttr[];
   pictures: string[];
   desc_pictures: ScaledPicture[];

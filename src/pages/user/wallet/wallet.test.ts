@@ -19,7 +19,15 @@ afterEach(() => {
 
 const tick = () => new Promise((r) => setTimeout(r));
 const sent = (path: string) => fake.requests.filter((r) => r.url.includes(path));
-const card = { withdraw_card_id: 4, type: 'bankcard', account: '**** **** **** 0123', bank: '工商银行', branch: '城南支行', name: '王五', mobile: '13800000009' };
+const card = {
+  withdraw_card_id: 4,
+  type: 'bankcard',
+  account: '**** **** **** 0123',
+  bank: '工商银行',
+  branch: '城南支行',
+  name: '王五',
+  mobile: '13800000009',
+};
 
 describe('wallet: starting a withdrawal', () => {
   it.each([
@@ -79,7 +87,12 @@ describe('wallet: card choice', () => {
 
 describe('wallet: card form', () => {
   it.each([
-    ['an edited card', '/pages/user/wallet/bind-bank?params=' + encodeURIComponent(JSON.stringify(card)), '/account/updateWithdrawCard', 'withdraw_card_id=4'],
+    [
+      'an edited card',
+      '/pages/user/wallet/bind-bank?params=' + encodeURIComponent(JSON.stringify(card)),
+      '/account/updateWithdrawCard',
+      'withdraw_card_id=4',
+    ],
     ['a new card', '/pages/user/wallet/bind-bank', '/account/addWithdrawCard', undefined],
   ])('saves %s once', async (_n, url, path, id) => {
     const back = vi.spyOn(router, 'back');
@@ -101,7 +114,11 @@ describe('wallet: card form', () => {
 
 describe('wallet: flows', () => {
   it('shows the empty text, then signed amounts page by page', async () => {
-    const pages: Record<string, unknown>[][] = [[], [{ account_flow_id: 1, name: '订单退款', type: 'inflow', amount: '3.00', create_time: 't1' }], [{ account_flow_id: 2, name: '提现申请', type: 'outflow', amount: '2.00', create_time: 't2' }]];
+    const pages: Record<string, unknown>[][] = [
+      [],
+      [{ account_flow_id: 1, name: '订单退款', type: 'inflow', amount: '3.00', create_time: 't1' }],
+      [{ account_flow_id: 2, name: '提现申请', type: 'outflow', amount: '2.00', create_time: 't2' }],
+    ];
     let n = 0;
     fakeRoute('/account/getAccountFlowList', () => ({ code: 200, accountFlowList: pages[n++] }));
     p = await mountPage(Log, '/pages/user/wallet/log');
@@ -109,6 +126,10 @@ describe('wallet: flows', () => {
     await p.fire('reachBottom');
     await p.fire('reachBottom');
     expect(p.wrapper.findAll('[data-test=flow]').map((f) => f.find('.flow-amount').text())).toEqual(['+3.00', '-2.00']);
-    expect(sent('getAccountFlowList').map((r) => JSON.stringify(r).match(/curpage\W+(\d+)/)?.[1])).toEqual(['1', '2', '3']);
+    expect(sent('getAccountFlowList').map((r) => JSON.stringify(r).match(/curpage\W+(\d+)/)?.[1])).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
   });
 });

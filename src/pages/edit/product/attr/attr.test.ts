@@ -54,7 +54,10 @@ describe('parameter page', () => {
   it('refuses a blank or blank-only name; an empty list passes', async () => {
     editorBelow();
     fakeRoute('/category/getCategoryAttrs', { code: 200 });
-    p = await mountPage(Attr, buildUrl('/pages/edit/product/attr/attr', { attrs: [{ attr_name: ' 面料 ', value: ' 棉 ' }] }));
+    p = await mountPage(
+      Attr,
+      buildUrl('/pages/edit/product/attr/attr', { attrs: [{ attr_name: ' 面料 ', value: ' 棉 ' }] }),
+    );
     await tap('attr-add');
     await tap('attr-submit');
     expect(fake.toasts.map((t) => t.title)).toEqual(['参数名不能为空']);
@@ -70,7 +73,10 @@ describe('parameter page', () => {
 
   it('hands back to the editor only, values trimmed and names as typed', async () => {
     editorBelow('pages/edit/pro_manage/pro_manage');
-    p = await mountPage(Attr, buildUrl('/pages/edit/product/attr/attr', { attrs: [{ attr_name: ' 面料 ', value: ' 棉 ' }] }));
+    p = await mountPage(
+      Attr,
+      buildUrl('/pages/edit/product/attr/attr', { attrs: [{ attr_name: ' 面料 ', value: ' 棉 ' }] }),
+    );
     await tap('attr-submit');
     expect(handed).toEqual([]);
     expect(back).not.toHaveBeenCalled();
@@ -86,12 +92,20 @@ describe('parameter page', () => {
 
 describe('service page', () => {
   const offered = [1, 2, 3].map((id) => ({ service_id: id, service_name: 's' + id, description: 'd' + id }));
-  const checked = () => p!.wrapper.findAll('[data-test=service-check]').map((c) => c.find('.van-checkbox__icon').classes().includes('van-checkbox__icon--checked'));
+  const checked = () =>
+    p!.wrapper
+      .findAll('[data-test=service-check]')
+      .map((c) => c.find('.van-checkbox__icon').classes().includes('van-checkbox__icon--checked'));
 
   it('ticks the handed-over services (an id as text counts) and hands back the ticked records', async () => {
     editorBelow();
     fakeRoute('/Shop.goods/getServiceList', { code: 200, serviceList: offered });
-    p = await mountPage(Service, buildUrl('/pages/edit/product/service/service', { services: [{ service_id: '3', service_name: 's3', description: 'd3', checked: true }] }));
+    p = await mountPage(
+      Service,
+      buildUrl('/pages/edit/product/service/service', {
+        services: [{ service_id: '3', service_name: 's3', description: 'd3', checked: true }],
+      }),
+    );
     expect(checked()).toEqual([false, false, true]);
     await tap('service-submit');
     expect(handed).toEqual([{ method: 'setServices', value: [{ ...offered[2], checked: true }] }]);
@@ -100,7 +114,7 @@ describe('service page', () => {
     expect(handed[1]).toEqual({ method: 'setServices', value: [] });
   });
 
-  it('a failed list keeps the goods\' choice', async () => {
+  it("a failed list keeps the goods' choice", async () => {
     editorBelow();
     fakeRoute('/Shop.goods/getServiceList', { code: 500, message: 'x' });
     const mine = [{ service_id: 2, service_name: 's2', description: 'd2', checked: true }];

@@ -4,7 +4,13 @@ import { uploadFile, type UploadResult } from '@/api';
 import { ui } from '@/platform';
 
 /** The reply of a finished upload with code 200, or undefined after the toast said what went wrong. */
-export async function uploadWithOverlay(opts: { path: string; file: Blob; fileName?: string; overlay: string; failed: string }): Promise<UploadResult | undefined> {
+export async function uploadWithOverlay(opts: {
+  path: string;
+  file: Blob;
+  fileName?: string;
+  overlay: string;
+  failed: string;
+}): Promise<UploadResult | undefined> {
   ui.showLoading(opts.overlay);
   let result: UploadResult | null;
   try {

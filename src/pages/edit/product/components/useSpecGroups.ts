@@ -1,7 +1,14 @@
 // The option groups and SKU rows of the goods editor: the page's state, rebuilt on every value change.
 import { reactive, watch } from 'vue';
 import { media } from '@/platform';
-import { emptySpecState, newValue, rebuild, stateFromGoods, type SkuRow, type SpecState } from '@/common/seller/skuMatrix';
+import {
+  emptySpecState,
+  newValue,
+  rebuild,
+  stateFromGoods,
+  type SkuRow,
+  type SpecState,
+} from '@/common/seller/skuMatrix';
 import { uploadWithOverlay } from './uploads';
 
 export function useSpecGroups() {
@@ -9,7 +16,10 @@ export function useSpecGroups() {
 
   // every change of a value list, or of any value in it, builds both row lists anew
   watch(
-    () => [spec.spec1_value_arr.map((v) => v.id + ':' + v.value), spec.spec2_value_arr.map((v) => v.id + ':' + v.value)],
+    () => [
+      spec.spec1_value_arr.map((v) => v.id + ':' + v.value),
+      spec.spec2_value_arr.map((v) => v.id + ':' + v.value),
+    ],
     () => rebuild(spec),
     { deep: true },
   );
@@ -29,9 +39,19 @@ export function useSpecGroups() {
   async function uploadPicture(row: SkuRow): Promise<void> {
     const type = spec.spec_type;
     const key = row.key;
-    const [picked] = await media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] });
+    const [picked] = await media.chooseImage({
+      count: 1,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album', 'camera'],
+    });
     if (!picked) return;
-    const r = await uploadWithOverlay({ path: '/misc/uploadImage', file: picked.file, fileName: picked.file.name, overlay: '图片上传中，请稍候', failed: '图片上传失败' });
+    const r = await uploadWithOverlay({
+      path: '/misc/uploadImage',
+      file: picked.file,
+      fileName: picked.file.name,
+      overlay: '图片上传中，请稍候',
+      failed: '图片上传失败',
+    });
     if (!r?.img) return;
     // into the row the upload was started from; a row gone meanwhile drops the reply
     const target = rows(type).find((x) => x.key === key);

@@ -3,7 +3,7 @@
 import { ref } from 'vue';
 import { onLoad, parseJsonQuery, router, ui } from '@/platform';
 import { parseOrderLine, type OrderGoodsLine } from '@/common/orders';
-import { usePictureUploads } from '@/common/usePictureUploads';
+import { usePictureUploads } from '@/composables/usePictureUploads';
 import { isOk } from '@/common/read';
 
 export interface LineFormOptions {
@@ -13,6 +13,8 @@ export interface LineFormOptions {
   send(pictures: string): Promise<{ code: number; message?: unknown }>;
   /** the notice once the server accepted */
   success: string;
+  /** why the form cannot go yet (a text past its length), or undefined */
+  check?(): string | undefined;
 }
 
 export function useLineForm(opts: LineFormOptions) {
@@ -35,6 +37,11 @@ export function useLineForm(opts: LineFormOptions) {
 
   async function submit(): Promise<void> {
     if (submitting.value || done.value || !orderInfo.value) return;
+    const refusal = opts.check?.();
+    if (refusal) {
+      ui.toast({ title: refusal });
+      return;
+    }
     const pics = pictures();
     if (pics === undefined) return;
     submitting.value = true;

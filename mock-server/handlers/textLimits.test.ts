@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createStore, type Store } from '../store.ts';
+import type { Ctx } from '../routes/types.ts';
+import { byPath } from './types.ts';
+import { allHandlers } from './index.ts';
+import { orderList, aftersaleList, type Order } from './orderStore.ts';
+import { catalogue } from '../seed/catalogue.ts';
+
+let store: Store;
+const all = byPath(...allHandlers);
+
+async function call(
+  path: string,
+  fields: Record<string, unknown>,
+  user_id: number,
+): Promise<{ code: number; message: string }> {
+  const ctx = {
+    store,
+    fields,
+    token: store.issueToken(user_id),
+    headers: {},
+    query: {},
+    uploadDir: '',
+    baseUrl: '',
+    broadcast() {},
+  } as unknown as Ctx;
+  return (await all[path](ctx)) as { code: number; message: string };
+}
+
+const lineOf = (o: Order) => {
+  const l = o.orderGoods[0];
+  return { order_id: l.order_id, order_sn: l.order_sn, goods_id: l.goods_id, goods_spec_id: l.goods_spec_id };
+};
+const buyerOrder = (status: string) =>
+  orderList(store).find((o) => o.user_id === 1 && o.status === status && o.shop_id === 1)!;
+/** an after-sale request of shop 1 waiting for the seller */
+async function openRequest(): Promise<number> {
+  const r = await call(
+    '/order/createAftersale',
+    { ...lineOf(buyerOrder('paid')), type: 'refund', count: 1, content: '' },
+    1,
+  );
+  expect(r.code).toBe(200);
+  return aftersaleList(store).find((a) => a.shop_id === 1 && a.status === 'created')!.order_aftersale_id;
+}
+
+beforeEach(() => {
+  store = createStore();
+});
+
+// path, signed-in user, the fields around the text, the field's label in the refusal, its limit
+const cases: [
+  string,
+  number,
+  (t: string) => Record<string, unknown> | Promise<Record<string, unknown>>,
+  string,
+  number,
+][] = [
+  ['/user/feedback', 1, (t) => ({ content: t }), '反馈内容', 500],
+  ['/user/updateUserInfo', 1, (t) => ({ nickname: t }), '昵称', 50],
+  ['/order/evaluate', 1, (t) => ({ ...lineOf(buyerOrder('signed')), scores: 5, content: t }), '评价内容', 500],
+  [
+    '/order/createAftersale',
+    1,
+    (t) => ({ ...lineOf(buyerOrder('paid')), type: 'refund', count: 1, content: t }),
+    '问题描述',
+    500,
+  ],
+  ['/Shop.order/rejectAftersale', 2, async (t) => ({ aftersale_id: await openRequest(), reply: t }), '驳回理由', 500],
+  [
+    '/Shop.evaluation/reply',
+    2,
+    (t) => ({
+      goods_evaluation_id: catalogue(store).evaluations.find((e) => e.shop_id === 1)!.goods_evaluation_id,
+      reply_content: t,
+    }),
+    '回复内容',
+    500,
+  ],
+  [
+    '/shop/createShopApproval',
+    1,
+    (t) => ({
+      shop_name: t,
+      area_code: '330782',
+      area_name: '浙江省 金华市 义乌市',
+      license_picture: 'http://x/l.png',
+    }),
+    '店铺名称',
+    50,
+  ],
+  [
+    '/Shop.index/updateShopInfo',
+    2,
+    (t) => ({ shop_id: '1', shop_name: t, area_code: '330782', area_name: '浙江省 金华市 义乌市', pay_type: 'online' }),
+    '店铺名称',
+    50,
+  ],
+  [
+    '/address/manageAddress',
+    1,
+    (t) => ({
+      user_name: t,
+      mobile: '13700000003',
+      area_code: '330106',
+      area_name: '浙江省 杭州市 西湖区',
+      address: '文二路 8 号',
+    }),
+    '联系人',
+    50,
+  ],
+];
+
+describe('texts past their limit', () => {
+  it.each(cases)('%s takes its limit and refuses one character more', async (path, user, fields, label, limit) => {
+    // counted as characters, not bytes or UTF-16 units
+    expect(await call(path, await fields('好'.repeat(limit - 1) + '𠀀'), user)).toMatchObject({ code: 200 });
+    store = createStore();
+    expect(await call(path, await fields('好'.repeat(limit + 1)), user)).toEqual({
+      code: 400,
+      message: `${label}不能超过${limit}个字`,
+    });
+  });
+});

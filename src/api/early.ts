@@ -1,0 +1,26 @@
+// Replies asked for while a page is being opened, before its code has loaded: the page takes the
+// reply instead of asking again. Each is taken once; one nobody took within a few seconds is dropped,
+// so a later show never reads an old state.
+const FRESH_MS = 5000;
+
+const held = new Map<string, { reply: Promise<unknown>; at: number }>();
+
+/** Send `ask` now and keep its reply for the page that will read `key`. */
+export function askEarly<T>(key: string, ask: () => Promise<T>): void {
+  const reply = ask();
+  // a failure is the taker's to see; a reply nobody takes fails quietly
+  reply.catch(() => undefined);
+  held.set(key, { reply, at: Date.now() });
+}
+
+/** The reply kept for `key` when there is a fresh one (once), else `ask` sent now. */
+export function takeEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
+  const h = held.get(key);
+  held.delete(key);
+  return h && Date.now() - h.at <= FRESH_MS ? (h.reply as Promise<T>) : ask();
+}
+
+/** Tests only. */
+export function dropEarly(): void {
+  held.clear();
+}
