@@ -7,10 +7,10 @@ import { askEarly } from '@/api/early';
 export const CART_LIST = 'cart/list';
 export const goodsDetailKey = (goods_id: string): string => 'goods/detail/' + goods_id;
 
-export function startRoute(route: RouteRecord, query: Record<string, string>): void {
-  if (route.page === 'pages/cart/cart') askEarly(CART_LIST, () => cartModel.getCartList());
-  else if (route.page === 'pages/product/detail' && query.goods_id) {
+export function startRoute(route: RouteRecord, query: Record<string, string>): Promise<unknown> | void {
+  if (route.page === 'pages/cart/cart') return askEarly(CART_LIST, () => cartModel.getCartList());
+  if (route.page === 'pages/product/detail' && query.goods_id) {
     const goods_id = query.goods_id;
-    askEarly(goodsDetailKey(goods_id), () => goodsModel.getGoodsDetail({ goods_id }));
+    return askEarly(goodsDetailKey(goods_id), () => goodsModel.getGoodsDetail({ goods_id }));
   }
 }

@@ -5,12 +5,13 @@ const FRESH_MS = 5000;
 
 const held = new Map<string, { reply: Promise<unknown>; at: number }>();
 
-/** Send `ask` now and keep its reply for the page that will read `key`. */
-export function askEarly<T>(key: string, ask: () => Promise<T>): void {
+/** Send `ask` now and keep its reply for the page that will read `key`; returns that reply. */
+export function askEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const reply = ask();
   // a failure is the taker's to see; a reply nobody takes fails quietly
   reply.catch(() => undefined);
   held.set(key, { reply, at: Date.now() });
+  return reply;
 }
 
 /** The reply kept for `key` when there is a fresh one (once), else `ask` sent now. */

@@ -111,6 +111,37 @@ describe('page stack', () => {
     ]);
   });
 
+  it.each([
+    ['a reply that comes in time', 50, 50],
+    ['a reply that fails in time', -50, 50],
+    ['a reply that is slow', 5000, 120],
+  ])('lets the page open with its first data: %s', async (_, replyMs, openedAt) => {
+    vi.useFakeTimers();
+    try {
+      const started = Date.now();
+      setRouteStarter(
+        () =>
+          new Promise((ok, fail) =>
+            setTimeout(() => (replyMs < 0 ? fail(new Error('no reply')) : ok({})), Math.abs(replyMs)),
+          ),
+      );
+      await router.relaunch('/pages/index/index');
+      let opened = -1;
+      const opening = router.open('/pages/product/detail?goods_id=7').then((r) => {
+        opened = Date.now() - started;
+        return r;
+      });
+      await vi.advanceTimersByTimeAsync(openedAt - 1);
+      expect(opened).toBe(-1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await opening).ok).toBe(true);
+      expect(opened).toBe(openedAt);
+      expect(stack().at(-1)).toBe('/pages/product/detail?goods_id=7');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('preloads a page quietly; a failed fetch is tried again by the opening', async () => {
     const loads: string[] = [];
     let fail = true;

@@ -18,8 +18,14 @@ export interface StackEntry {
 }
 
 export type PageLoader = (route: RouteRecord) => Promise<Component>;
-/** Told when a page is about to be opened or shown, before its code loads: it may ask for its data. */
-export type RouteStarter = (route: RouteRecord, query: Record<string, string>) => void;
+/**
+ * Told when a page is about to be opened or shown, before its code loads: it may ask for its data and
+ * hand back that reply, which the opening waits for a moment so the page's first render holds it.
+ */
+export type RouteStarter = (route: RouteRecord, query: Record<string, string>) => Promise<unknown> | void;
+
+// how long an opening waits for the reply its starter asked for; past it the page opens without
+const START_WAIT_MS = 120;
 
 let loader: PageLoader = async () => ({ render: () => null });
 let starter: RouteStarter = () => {};
@@ -51,14 +57,25 @@ export function preloadPage(url: string): Promise<void> {
     : Promise.resolve();
 }
 
-function start(route: RouteRecord | undefined, url: string): void {
-  if (!route) return;
+/** Runs the starter; resolves once its reply is in, or after a short wait, never rejects. */
+function start(route: RouteRecord | undefined, url: string): Promise<void> {
+  if (!route) return Promise.resolve();
+  let reply: Promise<unknown> | void = undefined;
   try {
-    starter(route, parseQuery(splitUrl(url).query));
+    reply = starter(route, parseQuery(splitUrl(url).query));
   } catch (e) {
     // the page asks for itself when it shows
     console.error('route start failed', route.page, e);
   }
+  if (!reply) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((r) => (timer = setTimeout(r, START_WAIT_MS)));
+  // a failed reply is the page's to see when it takes it
+  const settled = reply.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([settled, waited]).finally(() => clearTimeout(timer));
 }
 
 /** An opening animation asked for by the opener, in place of the route's own. */
@@ -191,10 +208,10 @@ export const router = {
     const route = findRoute(url);
     const page = route?.page;
     if (page) opening.add(page);
-    if (!route?.meta.isTabBar) start(route, url);
+    const started = route?.meta.isTabBar ? undefined : start(route, url);
     return queued(async () => {
       try {
-        const r = await resolve(url, 'navigateTo');
+        const [r] = await Promise.all([resolve(url, 'navigateTo'), started]);
         if ('ok' in r) return r;
         if (r.route.meta.isTabBar) return { ok: false, errMsg: 'navigateTo:fail can not navigateTo a tabbar page' };
         hidePage(top());
@@ -245,7 +262,8 @@ export const router = {
     // a tab that is already the one shown gets no show, so it asks for nothing
     const asked = findRoute(url);
     const t = top();
-    if (asked?.meta.isTabBar && !(t && t.ctx.route === asked && t.ctx.shown)) start(asked, url);
+    // a tab page opens at once: it keeps what it showed, and draws its reply when it comes
+    if (asked?.meta.isTabBar && !(t && t.ctx.route === asked && t.ctx.shown)) void start(asked, url);
     return queued(async () => {
       const route = findRoute(url);
       if (!route?.meta.isTabBar) return { ok: false, errMsg: `switchTab:fail "${url}" is not a tab page` };
