@@ -31,9 +31,18 @@ export function filterStyle(style: string): string {
   return kept.cssText;
 }
 
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+  // class would borrow the app's own fixed layers (overlays, popups) for server markup
+  FORBID_ATTR: ['onerror', 'onload', 'class'],
+};
+
 /** The sanitiser must prove itself once: some DOM stand-ins let scripts through. */
 function sanitiserWorks(): boolean {
   if (works === undefined) {
+    // the rules are read once here and kept for every later call, which would read them again each time
+    if (DOMPurify.isSupported) DOMPurify.setConfig(CONFIG);
     const probe = (h: string) => !/script|onerror/i.test(DOMPurify.sanitize(h));
     works =
       DOMPurify.isSupported &&
@@ -73,10 +82,5 @@ export function sanitizeHtml(html: unknown): string {
       }
     });
   }
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    // class would borrow the app's own fixed layers (overlays, popups) for server markup
-    FORBID_ATTR: ['onerror', 'onload', 'class'],
-  });
+  return DOMPurify.sanitize(html);
 }
