@@ -9,7 +9,7 @@ afterEach(() => {
 describe('replies asked for early', () => {
   it('hands the early reply to the first taker only; later takers and other keys ask again', async () => {
     const ask = vi.fn(async () => 'again');
-    askEarly('a', async () => 'early');
+    void askEarly('a', async () => 'early');
     expect(await takeEarly('b', ask)).toBe('again');
     expect(await takeEarly('a', ask)).toBe('early');
     expect(await takeEarly('a', ask)).toBe('again');
@@ -21,7 +21,7 @@ describe('replies asked for early', () => {
     [5001, 'again'],
   ])('a reply kept %i ms is %s', async (ms, expected) => {
     vi.useFakeTimers();
-    askEarly('a', async () => 'early');
+    void askEarly('a', async () => 'early');
     vi.advanceTimersByTime(ms);
     expect(await takeEarly('a', async () => 'again')).toBe(expected);
   });
@@ -30,8 +30,8 @@ describe('replies asked for early', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      askEarly('a', async () => Promise.reject(new Error('request:fail')));
-      askEarly('b', async () => Promise.reject(new Error('request:fail')));
+      void askEarly('a', async () => Promise.reject(new Error('request:fail')));
+      void askEarly('b', async () => Promise.reject(new Error('request:fail')));
       await expect(takeEarly('a', async () => 'again')).rejects.toThrow('request:fail');
       await new Promise((r) => setTimeout(r, 0));
       expect(unhandled).not.toHaveBeenCalled();

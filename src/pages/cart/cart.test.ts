@@ -181,7 +181,7 @@ describe('purchase list', () => {
 
   it('a show draws the list asked for when the tab was tapped, and the next show asks again', async () => {
     fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: list() }));
-    askEarly(CART_LIST, () => cartModel.getCartList());
+    void askEarly(CART_LIST, () => cartModel.getCartList());
     p = await mountPage(Cart, '/pages/cart/cart');
     expect(bodies('/cart/getCartList')).toHaveLength(1);
     expect(lines()).toHaveLength(3);

@@ -41,8 +41,8 @@ describe('product page load', () => {
       is_favor: 0,
       goodsInfo: { goods_id: 3, goods_name: '早到 ' + req.data, price_mode: 0 },
     }));
-    askEarly(goodsDetailKey('4'), () => goodsModel.getGoodsDetail({ goods_id: 4 }));
-    askEarly(goodsDetailKey('3'), () => goodsModel.getGoodsDetail({ goods_id: 3 }));
+    void askEarly(goodsDetailKey('4'), () => goodsModel.getGoodsDetail({ goods_id: 4 }));
+    void askEarly(goodsDetailKey('3'), () => goodsModel.getGoodsDetail({ goods_id: 3 }));
     p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
     expect(p.wrapper.find('[data-test=goods-name]').text()).toBe('早到 goods_id=3');
     expect(fake.requests.map((r) => r.data)).toEqual(['goods_id=4', 'goods_id=3']);
