@@ -121,4 +121,10 @@ describe('texts past their limit', () => {
       message: `${label}不能超过${limit}个字`,
     });
   });
+
+  it('keeps a nickname of the full length whole', async () => {
+    const nickname = '好'.repeat(49) + '𠀀';
+    expect(await call('/user/updateUserInfo', { nickname }, 1)).toMatchObject({ code: 200 });
+    expect(store.users.find((u) => u.user_id === 1)?.nickname).toBe(nickname);
+  });
 });

@@ -294,7 +294,7 @@ export const handlers: Handlers = {
       u.mobile = mobile;
     }
     if (avatar) u.avatar = avatar;
-    if (nickname) u.nickname = nickname.slice(0, 30);
+    if (nickname) u.nickname = nickname;
     if (push !== '') u.is_push_closed = Number(push) ? 1 : 0;
     return ok();
   }),
