@@ -6,7 +6,7 @@ import { addTestControl, definePart, type Store } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
 import { newUserSlots, userList, type UserSlots } from './userSlots.ts';
-import { ADDRESS_LIMIT, TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { ADDRESS_LIMIT, TEXT_LIMITS, ZIP_LIMIT, tooLong } from '../../src/common/textLimits.ts';
 
 export interface DeliveryAddress {
   address_id: number;
@@ -64,7 +64,7 @@ export function defaultAddress(store: Store, user_id: number): DeliveryAddress |
 const text = (v: unknown): string => String(v ?? '').trim();
 
 /** Most characters of the fields that are not names. */
-const FIELD_LIMITS = { mobile: 20, zip_code: 10, address: ADDRESS_LIMIT, area_code: 12, area_name: 60 } as const;
+const FIELD_LIMITS = { zip_code: ZIP_LIMIT, address: ADDRESS_LIMIT, area_code: 12, area_name: 60 } as const;
 
 export type AddressFields = Omit<DeliveryAddress, 'address_id' | 'is_default'>;
 

@@ -432,6 +432,8 @@ describe('typed addresses and remarks of an order', () => {
     ['no region', { ...typed, area_code: '' }, '请选择地区'],
     ['no detail', { ...typed, address: '' }, '请填写详细地址'],
     ['a detail past 120 characters', { ...typed, address: '路'.repeat(121) }, '详细地址不能超过120个字'],
+    ['a postcode past 10 characters', { ...typed, zip_code: '3'.repeat(11) }, '邮政编码有误'],
+    ['only a street', { address: '文二路 8 号' }, '请填写联系人'],
   ])('refuses a typed address with %s, as the address editor does', async (_n, addressData, message) => {
     const before = userOrders(store, 1).length;
     expect(await send(addressData)).toMatchObject({ code: 400, message });

@@ -176,6 +176,16 @@ addTestControl('approveShop', (store, body) => {
   return { ok: true, shop_id };
 });
 
+/** Why a shop's name or region is refused, as the application and the shop information both check them. */
+function shopFieldsProblem(f: Record<string, unknown>): string | undefined {
+  const shop_name = text(f.shop_name).trim();
+  if (!shop_name) return '请输入店铺名称';
+  const longName = tooLong('店铺名称', shop_name, TEXT_LIMITS.name);
+  if (longName) return longName;
+  if (!isDistrictCode(text(f.area_code)) || !text(f.area_name).trim()) return '请选择店铺地区';
+  return undefined;
+}
+
 export const handlers: Handlers = {
   '/shop/createShopApproval': signedIn((ctx, u) => {
     if (ownsAShop(ctx.store, u)) return fail('您已开通店铺');
@@ -184,10 +194,8 @@ export const handlers: Handlers = {
     const shop_name = text(f.shop_name).trim();
     const area_code = text(f.area_code);
     const license_picture = text(f.license_picture);
-    if (!shop_name) return fail('请输入店铺名称');
-    const longName = tooLong('店铺名称', shop_name, TEXT_LIMITS.name);
-    if (longName) return fail(longName);
-    if (!isDistrictCode(area_code) || !text(f.area_name).trim()) return fail('请选择店铺地区');
+    const problem = shopFieldsProblem(f);
+    if (problem) return fail(problem);
     if (!license_picture) return fail('请上传营业执照');
     const list = applicationsOf(ctx.store);
     list.push({
@@ -233,10 +241,8 @@ export const handlers: Handlers = {
     const shop_name = text(f.shop_name).trim();
     const area_code = text(f.area_code);
     const pay_type = text(f.pay_type) as PayType;
-    if (!shop_name) return fail('请输入店铺名称');
-    const longName = tooLong('店铺名称', shop_name, TEXT_LIMITS.name);
-    if (longName) return fail(longName);
-    if (!isDistrictCode(area_code) || !text(f.area_name).trim()) return fail('请选择店铺地区');
+    const problem = shopFieldsProblem(f);
+    if (problem) return fail(problem);
     if (!PAY_TYPES.includes(pay_type)) return fail('请选择支付方式');
     Object.assign(own.shop, {
       shop_name,

@@ -3,7 +3,8 @@
 import { existsSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, extname } from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { definePart, partNames, type Store } from '../store.ts';
+import { definePart, type Store } from '../store.ts';
+import { encodeStore } from '../persist.ts';
 import { ok, fail, type Handlers } from './types.ts';
 import { needSignIn, signedIn } from './common.ts';
 import type { Ctx, Raw } from '../routes/types.ts';
@@ -37,24 +38,8 @@ export function storedName(address: unknown): string | undefined {
 
 /** Whether any record of the store (goods, shop, rating, after-sale request, voucher, chat, ...) names the file. */
 export function fileInUse(store: Store, name: string): boolean {
-  const needle = '/uploads/' + name;
-  const seen = new WeakSet<object>();
-  const uses = (v: unknown): boolean => {
-    if (typeof v === 'string') return v.includes(needle);
-    if (!v || typeof v !== 'object' || seen.has(v)) return false;
-    seen.add(v);
-    if (v instanceof Map) {
-      for (const [k, x] of v) if (uses(k) || uses(x)) return true;
-      return false;
-    }
-    if (v instanceof Set || Array.isArray(v)) {
-      for (const x of v) if (uses(x)) return true;
-      return false;
-    }
-    return Object.values(v).some(uses);
-  };
-  const slots = store as unknown as Record<string, unknown>;
-  return partNames().some((part) => part !== 'uploads' && uses(slots[part]));
+  // the store as it is written to its data file: every part, Maps and Sets included
+  return encodeStore(store).includes('/uploads/' + name);
 }
 
 function save(ctx: Ctx, user_id: number, kind: StoredUpload['kind']): string | undefined {
@@ -78,19 +63,19 @@ const text = (body: { code: number; message: string; img?: string; video?: strin
 });
 const refusedText = (f: { code: number; message: string }): Raw => text({ code: f.code, message: f.message });
 
+function upload(kind: StoredUpload['kind'], missing: string) {
+  return (ctx: Ctx): Raw => {
+    const user = ctx.store.userByToken(ctx.token);
+    if (!user) return refusedText(needSignIn());
+    const url = save(ctx, user.user_id, kind);
+    if (!url) return text({ code: 400, message: missing });
+    return text({ code: 200, message: '上传成功', ...(kind === 'image' ? { img: url } : { video: url }) });
+  };
+}
+
 export const handlers: Handlers = {
-  '/misc/uploadImage': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return refusedText(needSignIn());
-    const url = save(ctx, user.user_id, 'image');
-    return url ? text({ code: 200, message: '上传成功', img: url }) : text({ code: 400, message: '请选择图片' });
-  },
-  '/misc/uploadVideo': (ctx) => {
-    const user = ctx.store.userByToken(ctx.token);
-    if (!user) return refusedText(needSignIn());
-    const url = save(ctx, user.user_id, 'video');
-    return url ? text({ code: 200, message: '上传成功', video: url }) : text({ code: 400, message: '请选择视频' });
-  },
+  '/misc/uploadImage': upload('image', '请选择图片'),
+  '/misc/uploadVideo': upload('video', '请选择视频'),
   '/misc/deleteImage': signedIn((ctx, user) => {
     // only a picture this server stored: its own file name, nothing that walks the file system
     const name = storedName(ctx.fields.id);

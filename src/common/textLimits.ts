@@ -14,6 +14,9 @@ export const TEXT_LIMITS = {
 /** Most characters of the street part of a delivery address. */
 export const ADDRESS_LIMIT = 120;
 
+/** Most characters of a postcode. */
+export const ZIP_LIMIT = 10;
+
 /** Length as a person counts it: one per character, whatever its encoding. */
 export function textLength(v: string): number {
   return [...v].length;
