@@ -164,6 +164,18 @@ describe('purchase list', () => {
     expect(text('total-price')).toBe('￥21.30');
   });
 
+  it('sends a waiting select-all before a tick made after it', async () => {
+    await open();
+    await p!.wrapper.find('[data-test=check-all]').trigger('click');
+    await lines()[0].find('[data-test=line-tick]').trigger('click');
+    await vi.waitFor(() => expect(bodies('/cart/checkCart')).toHaveLength(3));
+    expect(bodies('/cart/checkCart')).toEqual([
+      { shop_id: '1', checked: '1' },
+      { shop_id: '2', checked: '1' },
+      { shop_id: '0', checked: '0', goods_spec_id: '101' },
+    ]);
+  });
+
   it.each([
     ['line tick', () => lines()[2].find('[data-test=line-tick]')],
     ['shop tick', () => p!.wrapper.findAll('[data-test=shop-tick]')[1]],
