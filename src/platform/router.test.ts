@@ -109,6 +109,10 @@ describe('page stack', () => {
       'load pages/cart/cart',
       'start pages/index/index {}',
     ]);
+    // a tab page can't be opened on top, so nothing is asked for it
+    log.length = 0;
+    expect((await router.open('/pages/cart/cart')).ok).toBe(false);
+    expect(log.filter((l) => l.startsWith('start'))).toEqual([]);
   });
 
   it.each([

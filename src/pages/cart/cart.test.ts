@@ -316,6 +316,16 @@ describe('purchase list', () => {
     expect(p.wrapper.findAll('[data-test=line-tick] .van-checkbox__icon--checked')).toHaveLength(0);
   }, 30000);
 
+  it('a reload of a long list keeps what is drawn', async () => {
+    fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: bigList() }));
+    p = await mountPage(Cart, '/pages/cart/cart');
+    const shops = () => p!.wrapper.findAll('[data-test=cart-shop]').length;
+    await vi.waitFor(() => expect(shops()).toBe(20), { timeout: 20000 });
+    await p.fire('show');
+    await flushPromises();
+    expect(shops()).toBe(20);
+  }, 30000);
+
   it('redraws only the goods whose count changed, and no goods for a tick, in a list of 200 lines in 20 shops', async () => {
     const big = bigList();
     fakeRoute('/cart/getCartList', { code: 200, cartList: big });
