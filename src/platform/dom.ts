@@ -44,14 +44,14 @@ export function afterPaint(fn: () => void): () => void {
 
 /**
  * Work that may wait until the frames being drawn are done (at most `timeout` ms): it runs when the
- * browser is idle. Returns a cancel.
+ * browser is idle, or after `fallbackMs` where the browser can't tell. Returns a cancel.
  */
-export function whenIdle(fn: () => void, timeout = 1000): () => void {
+export function whenIdle(fn: () => void, timeout = 1000, fallbackMs = 0): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(() => fn(), { timeout });
     return () => cancelIdleCallback(id);
   }
-  const t = setTimeout(fn, 0);
+  const t = setTimeout(fn, fallbackMs);
   return () => clearTimeout(t);
 }
 
