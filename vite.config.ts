@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { dirname, join, relative } from 'node:path';
+import { rpx } from './src/common/units';
 
 // Styles are written in design units of a 750-wide screen ("rpx"); one place turns them into vw.
 function rpxToVw(): Plugin {
@@ -81,8 +82,7 @@ function precompress(): Plugin {
 }
 
 function conv(_m: string, n: string): string {
-  const v = Math.round((parseFloat(n) / 7.5) * 10000) / 10000;
-  return `${v}vw`;
+  return rpx(parseFloat(n));
 }
 
 export default defineConfig(({ mode }) => ({

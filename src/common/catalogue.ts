@@ -1,5 +1,6 @@
 // List records of goods and shops as the catalogue pages show them, and the badge size rule.
 import { list, text } from './read';
+import { rpx } from './units';
 
 /** One node of the three-level category tree; goods belong to the third level. */
 export interface CategoryNode {
@@ -87,7 +88,6 @@ export function scaleBadges(badges: unknown): ScaledBadge[] {
 export const BADGE_HEIGHT = 40;
 
 /** Design units (750 wide) as a CSS length, for sizes computed at run time. */
-export const rpx = (n: number): string => `${Math.round((n / 7.5) * 10000) / 10000}vw`;
 
 /** A badge 40 units high; its width keeps the picture's proportion. */
 export function badgeStyle(b: ScaledBadge): { height: string; width: string } {
