@@ -26,7 +26,6 @@ export interface KeepingList<T> {
   pager: Pager;
   deleting: Ref<boolean>;
   is_checkall: Ref<boolean>;
-  deletingAll: Ref<boolean>;
   removing: Ref<boolean>;
   load(mode?: 'add' | 'refresh'): Promise<LoadResult>;
   toggleEdit(): void;
@@ -38,7 +37,6 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
   const rows = ref([]) as Ref<Checked<T>[]>;
   const deleting = ref(false);
   const is_checkall = ref(false);
-  const deletingAll = ref(false);
   const removing = ref(false);
 
   const pager = usePager<T>({
@@ -64,7 +62,6 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
 
   function checkAll(v: boolean): void {
     is_checkall.value = v;
-    deletingAll.value = v;
     for (const r of rows.value) r.checked = v;
   }
 
@@ -74,7 +71,6 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     (someOff) => {
       if (someOff && is_checkall.value) {
         is_checkall.value = false;
-        deletingAll.value = false;
       }
     },
   );
@@ -83,7 +79,7 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     if (removing.value) return;
     const ticked = rows.value.filter((r) => r.checked);
     // delete-all only while every row shown is ticked
-    const all = deletingAll.value && rows.value.length > 0 && ticked.length === rows.value.length;
+    const all = is_checkall.value && rows.value.length > 0 && ticked.length === rows.value.length;
     if (!all && !ticked.length) {
       ui.toast({ title: '请选择要删除的记录', icon: 'none' });
       return;
@@ -99,7 +95,6 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
       removing.value = false;
     }
     is_checkall.value = false;
-    deletingAll.value = false;
     const reloaded = load('refresh');
     deleting.value = false;
     await reloaded;
@@ -110,7 +105,6 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     // "完成" keeps the rows' marks but ends "everything"
     if (!deleting.value) {
       is_checkall.value = false;
-      deletingAll.value = false;
     }
   }
 
@@ -119,7 +113,6 @@ export function useKeepingList<T extends object, K extends string>(opts: Keeping
     pager,
     deleting,
     is_checkall,
-    deletingAll,
     removing,
     load,
     toggleEdit,

@@ -146,6 +146,20 @@ describe.each(editCases)(
       expect(sent(delPath)).toHaveLength(0);
     });
 
+    it('a second tap on the delete button while the first delete is out sends nothing more', async () => {
+      pagedRoute(listPath, key, [[1, 2]], make);
+      let answer: (v: unknown) => void = () => {};
+      fakeRoute(delPath, () => new Promise((r) => (answer = r)));
+      p = await mountPage(page, route);
+      await tap('[data-test=edit-toggle]');
+      await tap('[data-test=row-check] .van-checkbox__icon', 0);
+      await tap('[data-test=delete]');
+      await tap('[data-test=delete]');
+      expect(sent(delPath)).toHaveLength(1);
+      answer({ code: 200 });
+      await flushPromises();
+    });
+
     it('a row unticked after select-all clears it: only the ticked rows go', async () => {
       pagedRoute(listPath, key, [[1, 2]], make);
       p = await mountPage(page, route);
