@@ -10,6 +10,8 @@ export function askEarly<T>(key: string, ask: () => Promise<T>): Promise<T> {
   const reply = ask();
   // a failure is the taker's to see; a reply nobody takes fails quietly
   reply.catch(() => undefined);
+  // replies nobody took (a page that failed to open) are not kept
+  for (const [k, h] of held) if (Date.now() - h.at > FRESH_MS) held.delete(k);
   held.set(key, { reply, at: Date.now() });
   return reply;
 }
