@@ -81,9 +81,9 @@ describe('seller calls on the server', () => {
         NOT_YOUR_RATING,
       ],
     ];
-    // the owner of shop 2, and a buyer without a shop
+    // the owner of shop 2, and a buyer without a shop; a refusal, not the code that signs the app out
     for (const tok of [tokens.other, tokens.buyer]) {
-      for (const [p, f, message] of cases) expect(await call(p, f, tok), p).toMatchObject({ code: 403, message });
+      for (const [p, f, message] of cases) expect(await call(p, f, tok), p).toMatchObject({ code: 400, message });
     }
     expect(paid.status).toBe('paid');
     expect(aftersaleList(store).find((a) => a.order_aftersale_id === id)!.status).toBe('created');

@@ -59,7 +59,7 @@ function sellerOrder(ctx: Ctx, sn: unknown): Found<Order> {
   if (!user) return { refusal: needSignIn() };
   const o = findOrder(ctx.store, sn);
   if (!o) return { refusal: fail('订单不存在') };
-  if (!ownsShop(ctx, user, o.shop_id)) return { refusal: fail(NOT_YOUR_ORDER, 403) };
+  if (!ownsShop(ctx, user, o.shop_id)) return { refusal: fail(NOT_YOUR_ORDER) };
   return { user, item: o };
 }
 
@@ -68,7 +68,7 @@ function sellerRequest(ctx: Ctx, id: unknown): Found<Aftersale> {
   if (!user) return { refusal: needSignIn() };
   const a = aftersaleList(ctx.store).find((x) => x.order_aftersale_id === Number(id));
   if (!a || !id) return { refusal: fail('售后申请不存在') };
-  if (!ownsShop(ctx, user, a.shop_id)) return { refusal: fail(NOT_YOUR_AFTERSALE, 403) };
+  if (!ownsShop(ctx, user, a.shop_id)) return { refusal: fail(NOT_YOUR_AFTERSALE) };
   return { user, item: a };
 }
 
@@ -89,7 +89,7 @@ const text = (v: unknown) => (v == null ? '' : String(v));
 
 export const handlers: Handlers = {
   '/Shop.order/getOrderList': signedIn((ctx, user) => {
-    if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP, 403);
+    if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP);
     const status = text(ctx.fields.status);
     if (!ORDER_FILTERS.includes(status)) return fail('订单状态有误');
     const shop_id = Number(ctx.fields.shop_id);
@@ -117,7 +117,7 @@ export const handlers: Handlers = {
   },
 
   '/Shop.order/getOrderAftersaleList': signedIn((ctx, user) => {
-    if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP, 403);
+    if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP);
     const states = AFTERSALE_FILTERS[text(ctx.fields.status)];
     if (!states) return fail('状态有误');
     const shop_id = Number(ctx.fields.shop_id);
@@ -150,7 +150,7 @@ export const handlers: Handlers = {
   '/Shop.order/finishAftersale': (ctx) => decide(ctx, ['confirmed', 'received'], 'finished', '该申请未确认，不能完成'),
 
   '/Shop.evaluation/getEvaluationList': signedIn((ctx, user) => {
-    if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP, 403);
+    if (!ownsShop(ctx, user, ctx.fields.shop_id)) return fail(NOT_YOUR_SHOP);
     const shop_id = Number(ctx.fields.shop_id);
     const list = evaluationList(ctx.store).filter((e) => e.shop_id === shop_id);
     const { rows, pagecount } = pageOf(list, ctx.fields.curpage, PAGE_SIZE);
@@ -166,7 +166,7 @@ export const handlers: Handlers = {
     const id = Number(ctx.fields.goods_evaluation_id);
     const e = id ? evaluationList(ctx.store).find((x) => x.goods_evaluation_id === id) : undefined;
     if (!e) return fail('评价不存在');
-    if (!ownsShop(ctx, user, e.shop_id)) return fail(NOT_YOUR_RATING, 403);
+    if (!ownsShop(ctx, user, e.shop_id)) return fail(NOT_YOUR_RATING);
     const content = text(ctx.fields.reply_content).trim();
     if (!content) return fail('请输入回复内容');
     const long = tooLong('回复内容', content, TEXT_LIMITS.longText);
