@@ -176,6 +176,22 @@ describe('password sign-in', () => {
     expect(back).toHaveBeenCalledWith(3);
   });
 
+  it('left by hand while "登录成功" shows: no second way back once the page is gone', async () => {
+    vi.useFakeTimers();
+    const back = vi.spyOn(router, 'back');
+    const tab = vi.spyOn(router, 'switchTab');
+    fakeRoute('/user/login', { code: 200, api_token: 'tok', user_id: 1 });
+    const p = await open(Login, '/pages/login/login');
+    await fill(p, { mobile: '13800000001', password: 'abc123' });
+    await submit(p);
+    expect(fake.toasts).toEqual([{ title: '登录成功', icon: 'success' }]);
+    p.wrapper.unmount();
+    mounted = undefined;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(back).not.toHaveBeenCalled();
+    expect(tab).not.toHaveBeenCalled();
+  });
+
   it('refused: "账号或密码错误" whatever the server says, nothing stored, the button usable again', async () => {
     fakeRoute('/user/login', { code: 400, message: '用户不存在' });
     const p = await open(Login, '/pages/login/login');
