@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+import { startApp, signedIn, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -89,7 +89,7 @@ describe('accounts', () => {
     const c = await requestCode(p, mobile);
     expect(c).toMatch(/^\d{6}$/);
     await p.top().locator('[data-test=code-button]').click();
-    await p.page.getByText('倒计时结束后再发送').waitFor();
+    await seen(p.page.getByText('倒计时结束后再发送'));
     await p.top().locator('input[name="password"]').fill('abc');
     await p.top().locator('input[name="password"]').blur();
     await settledShot(p, 'account-register');
@@ -151,7 +151,7 @@ describe('accounts', () => {
     expect(await stored(p, 'read_policy')).toBe(true);
     await p.page.locator('[data-test=tab-4]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
-    await p.page.locator('.van-dialog').getByText('前往登录').waitFor();
+    await seen(p.page.locator('.van-dialog').getByText('前往登录'));
     await p.page.locator('.van-dialog__cancel').click();
     await expect.poll(() => p.top().locator('[data-test=login-entry]').textContent()).toContain('登录 / 注册');
     await settledShot(p, 'account-my-signed-out');
@@ -175,10 +175,10 @@ describe('accounts', () => {
 
     await fill(p, { mobile, password: 'abc123' });
     await p.top().locator('[data-test=submit]').click();
-    await p.page.getByText('账号或密码错误').waitFor();
+    await seen(p.page.getByText('账号或密码错误'));
     await fill(p, { password: 'fresh123' });
     await p.top().locator('[data-test=submit]').dblclick();
-    await p.page.getByText('登录成功').waitFor();
+    await seen(p.page.getByText('登录成功'));
     await expect.poll(() => stack(p)).toEqual(['/pages/my/my']);
     await expect.poll(() => p.top().locator('[data-test=user-name]').textContent()).toBe('采购商小王');
     expect(await stored(p, 'hasShop')).toBe(0);
@@ -196,7 +196,7 @@ describe('accounts', () => {
     const p = await app.newPage({ hash: '/pages/my/my', storage: await signedIn(app, '13800000002') });
     await expect.poll(() => p.top().locator('[data-test=cell-0]').textContent()).toContain('管理店铺');
     await p.top().locator('[data-test=version-cell]').click();
-    await p.page.getByText('您已是最新版本').waitFor();
+    await seen(p.page.getByText('您已是最新版本'));
     await p.top().locator('[data-test=logout]').scrollIntoViewIfNeeded();
     await settledShot(p, 'account-my-bottom');
     expect(p.errors).toEqual([]);

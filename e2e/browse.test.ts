@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App, type AppPage } from './harness.ts';
+import { startApp, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -81,7 +81,7 @@ describe('browsing the catalogue', () => {
     // blank text: a notice, no history, no page
     await p.top().locator('[data-test=title-search]').fill('   ');
     await p.top().locator('[data-test=title-search]').press('Enter');
-    await p.page.getByText('请输入搜索内容').waitFor();
+    await seen(p.page.getByText('请输入搜索内容'));
     expect(await p.topRoute()).toBe('pages/search/search');
 
     await p.top().locator('[data-test=title-search]').fill('收纳');

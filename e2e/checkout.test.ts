@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+import { startApp, signedIn, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -83,10 +83,12 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=shop-tick]').nth(1).click();
     await expect.poll(() => p.top().locator('[data-test=total-price]').textContent()).toBe('￥1187.50');
     expect(await p.top().locator('[data-test=check-all] .van-checkbox__icon--checked').count()).toBe(0);
-    const lines = (
-      (await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number; checked: number }[] }
-    ).lines;
-    expect(lines.find((l) => l.goods_spec_id === c.goods_spec_id)!.checked).toBe(0);
+    // the tick may wait for an idle moment before it is sent: the server hears it a little later
+    const serverTick = async () =>
+      (
+        (await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number; checked: number }[] }
+      ).lines.find((l) => l.goods_spec_id === c.goods_spec_id)?.checked;
+    await expect.poll(serverTick).toBe(0);
 
     await p.top().locator('[data-test=checkout]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
@@ -105,7 +107,7 @@ describe('checkout roads', () => {
     await p.shot('checkout-pay');
     await p.top().locator('[data-test=confirm-pay]').click();
     // the local server's sandbox asks, as a provider's page would
-    await p.page.getByText('这是本地服务器的支付沙箱，不会扣款。是否确认支付？').waitFor();
+    await seen(p.page.getByText('这是本地服务器的支付沙箱，不会扣款。是否确认支付？'));
     await p.page.locator('.van-dialog__confirm').click();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
 
@@ -128,7 +130,7 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=pay-wxpay]').click();
     await p.top().locator('[data-test=confirm-pay]').click();
     await p.page.locator('.van-dialog__confirm').click();
-    await p.page.getByText('支付失败,原因为: requestPayment:fail 余额不足').waitFor();
+    await seen(p.page.getByText('支付失败,原因为: requestPayment:fail 余额不足'));
     expect(await p.topRoute()).toBe('pages/pay/pay');
     expect(
       (await orders()).filter((o) => o.status === 'created' && o.shop_id === 1 && o.receiver_name === '王小明').length,
@@ -173,7 +175,7 @@ describe('checkout roads', () => {
       .setInputFiles([{ name: 'voucher.png', mimeType: 'image/png', buffer: png }]);
     await p.top().locator('.van-uploader__preview').first().waitFor();
     await p.top().locator('[data-test=voucher-submit]').click();
-    await p.page.getByText('提交成功，等待后台处理').waitFor();
+    await seen(p.page.getByText('提交成功，等待后台处理'));
     // nothing but the server's own review moves the transfer order on
     await expect
       .poll(
@@ -221,7 +223,7 @@ describe('checkout roads', () => {
     await expect.poll(async () => (await p.top().boundingBox())?.x).toBe(0);
     await p.shot('checkout-voucher');
     await p.top().locator('[data-test=voucher-submit]').click();
-    await p.page.getByText('提交成功，等待后台处理').waitFor();
+    await seen(p.page.getByText('提交成功，等待后台处理'));
     // the order list opens a moment after the notice, on top of 我的
     await expect
       .poll(() => p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack()), {
@@ -268,7 +270,7 @@ describe('checkout roads', () => {
 
     // refused by the server: the form stays with a message
     await p.top().locator('[data-test=f-submit]').click();
-    await p.page.getByText('请填写联系人').waitFor();
+    await seen(p.page.getByText('请填写联系人'));
     expect(await p.topRoute()).toBe('pages/address/addressManage');
 
     await p.top().locator('[data-test=f-name] input').fill('赵六');

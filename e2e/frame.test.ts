@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness.ts';
+import { startApp, type App, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -46,7 +46,7 @@ describe('app frame', () => {
     await expect.poll(() => p.page.locator('[data-test=tab-badge-2]').textContent()).toBe('2');
 
     await app.control('/__test/push', { content: JSON.stringify({ push_type: 'order' }) });
-    await p.page.getByText('您收到一条新的订单推送').waitFor();
+    await seen(p.page.getByText('您收到一条新的订单推送'));
     expect(await p.page.locator('.van-dialog__header').textContent()).toContain('新的推送');
     await p.page.locator('.van-dialog__confirm').click();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
@@ -56,7 +56,7 @@ describe('app frame', () => {
   it('sends the packaged version to the version check and opens only https update addresses', async () => {
     await app.control('store/appVersion', { latest: '9.9.9', forceOffer: true, url: 'https://example.com/new.apk' });
     const p = await app.newPage();
-    await p.page.getByText('有新的版本，是否选择更新').waitFor();
+    await seen(p.page.getByText('有新的版本，是否选择更新'));
     await p.page.locator('.van-dialog__confirm').click();
     await expect
       .poll(() => p.page.evaluate(() => (window as unknown as W).__test.openedUrls()))

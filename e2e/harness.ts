@@ -1,6 +1,6 @@
 // Browser-test harness: a local server per test file, a phone-sized page, outside requests aborted.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { startServer, type MockServer } from '../mock-server/server.ts';
 
@@ -126,3 +126,30 @@ export async function signedIn(app: App, mobile = '13800000001'): Promise<Record
   };
   return { 'api-token': r.token, userInfo: r.user, hasShop: Number(r.shop_id) > 0 ? 1 : 0 };
 }
+
+/**
+ * Where the user can see it: some of it inside the viewport and nothing drawn over its centre
+ * (a toast under the loading mask, a bottom bar scrolled away or a message below the screen fail).
+ */
+export async function isSeen(target: Locator): Promise<boolean> {
+  return target
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return !!hit && (hit === el || el.contains(hit));
+    })
+    .catch(() => false);
+}
+
+/** Waits until the element is seen (see `isSeen`); the first match of a locator is the one checked. */
+export async function seen(target: Locator): Promise<void> {
+  await target.first().waitFor();
+  await expect.poll(() => isSeen(target.first())).toBe(true);
+}
+
+/** Waits until a toast with this text is on the screen where the user reads it. */
+export const toast = (p: AppPage, text: string): Promise<void> => seen(p.page.locator('.van-toast', { hasText: text }));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App } from './harness.ts';
+import { startApp, signedIn, type App, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -41,7 +41,7 @@ describe('keeping lists', () => {
     await p.page.waitForFunction(() => document.getAnimations().length === 0);
     await p.shot('keeping-favor-edit');
     await p.top().locator('[data-test=delete]').click();
-    await p.top().getByText('您还没有相关的记录').waitFor();
+    await seen(p.top().getByText('您还没有相关的记录'));
     expect(await p.top().locator('[data-test=edit-toggle]').count()).toBe(0);
     await p.shot('keeping-favor-empty');
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+import { startApp, signedIn, type App, type AppPage, seen, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -106,7 +106,7 @@ describe('an ended sign-in', () => {
     await app.control('/__test/reset');
     await p.top().getByText('我的钱包').click();
     await expect.poll(() => p.topRoute()).toBe('pages/login/login');
-    await expect.poll(() => p.page.locator('.van-toast').allTextContents()).toContain('登录已失效，请重新登录');
+    await toast(p, '登录已失效，请重新登录');
     await expect.poll(() => stack(p)).toEqual(['/pages/my/my', '/pages/user/wallet/index', '/pages/login/login']);
 
     await p.top().locator('input[name="mobile"]').fill('13800000001');
@@ -199,7 +199,7 @@ describe('catalogue refusals', () => {
       times: 1,
     });
     await chooser.locator('[data-test=chooser-add]').click();
-    await p.page.getByText('白色M库存不足').waitFor();
+    await seen(p.page.getByText('白色M库存不足'));
     await p.context.close();
   });
 });

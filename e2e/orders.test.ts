@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { signedIn, startApp, type App, type AppPage, toast, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -54,7 +54,6 @@ async function asSeller(path: string, fields: Record<string, string>): Promise<{
 
 const stack = (p: AppPage) =>
   p.page.evaluate(() => (window as unknown as { __test: { stack(): string[] } }).__test.stack());
-const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
 const settle = (p: AppPage) => p.page.waitForTimeout(400); // tab slide
 
 async function open(hash: string): Promise<AppPage> {
@@ -421,10 +420,10 @@ describe('coupon page and the sample payment', () => {
 
   it('goes from the sample payment to its success page and on to the order list', async () => {
     const p = await open('/pages/money/pay');
-    await p.top().getByText('38.88').waitFor();
+    await seen(p.top().getByText('38.88'));
     await p.top().locator('[data-test=pay-row-3]').click();
     await p.top().locator('[data-test=pay-confirm]').click();
-    await p.top().getByText('支付成功').last().waitFor();
+    await seen(p.top().getByText('支付成功').last());
     await settle(p);
     await p.shot('money-success');
     await p.top().locator('[data-test=see-orders]').click();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { signedIn, startApp, type App, type AppPage, seen } from './harness.ts';
 import { catalogue, type GoodsEvaluation, type GoodsSpec, type StoreGoods } from '../mock-server/seed/catalogue.ts';
 
 let app: App;
@@ -140,7 +140,7 @@ describe('product page', () => {
     await chooser.waitFor();
     // the second size is out of stock
     await qty(p, 1).fill('5');
-    await p.page.getByText('库存不足').waitFor();
+    await seen(p.page.getByText('库存不足'));
     await qty(p, 1).blur();
     await expect.poll(() => qty(p, 1).inputValue()).toBe('0');
     // typed as a user does: tap the field (its 0 clears) and type
@@ -159,7 +159,7 @@ describe('product page', () => {
     await p.shot('product-chooser');
 
     await chooser.locator('[data-test=chooser-add]').click();
-    await p.page.getByText('添加商品成功').waitFor();
+    await seen(p.page.getByText('添加商品成功'));
     const sent = await log('/cart/addCart');
     expect(sent).toHaveLength(1);
     expect(sent[0].fields).toEqual({ specs: { 900101: { count: '20' }, 900103: { count: '15' } } });
@@ -189,7 +189,7 @@ describe('product page', () => {
     await qty(p, 0).fill('4');
     await qty(p, 0).blur();
     await p.page.locator('[data-test=chooser-buy]').click();
-    await p.page.getByText('未达到起售数量').waitFor();
+    await seen(p.page.getByText('未达到起售数量'));
     await qty(p, 1).fill('6.5');
     await qty(p, 1).blur();
     await expect.poll(() => p.page.locator('[data-test=chooser-total]').innerText()).toMatch(/共 10 件\s*411\.60元/);
@@ -240,7 +240,7 @@ describe('product page', () => {
 
   it('re-launches the home tab when a goods that cannot be shown was the first page', async () => {
     const p = await app.newPage({ hash: '/pages/product/detail?goods_id=9999' });
-    await p.page.getByText('商品不存在或已下架').waitFor();
+    await seen(p.page.getByText('商品不存在或已下架'));
     await expect.poll(() => p.topRoute()).toBe('pages/index/index');
     await p.context.close();
   });
@@ -279,7 +279,7 @@ describe('ratings list', () => {
   it('shows the empty state without a goods id and asks nothing', async () => {
     const before = (await log('/goods/getEvaluationList')).length;
     const p = await app.newPage({ hash: '/pages/product/comment' });
-    await p.top().getByText('还没有相关的评论').waitFor();
+    await seen(p.top().getByText('还没有相关的评论'));
     expect((await log('/goods/getEvaluationList')).length).toBe(before);
     await p.context.close();
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { signedIn, startApp, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -134,7 +134,7 @@ describe('seller goods, seen by the buyer', () => {
     }
     await expect.poll(() => chooser.locator('[data-test=chooser-total]').innerText()).toMatch(/共 12 件\s*330\.00元/);
     await chooser.locator('[data-test=chooser-add]').click();
-    await buyer.page.getByText('添加商品成功').waitFor();
+    await seen(buyer.page.getByText('添加商品成功'));
     const cart = (await (
       await fetch(app.url + '/cart/getCartList', { headers: { 'api-token': String(buyerStorage['api-token']) } })
     ).json()) as { cartList: { goods: { goods_name: string; lines?: unknown }[] }[] };
@@ -145,7 +145,7 @@ describe('seller goods, seen by the buyer', () => {
     const card = seller.top().locator('[data-test=seller-goods]').filter({ hasText: NAME });
     await card.locator('[data-test=goods-pull]').click();
     await confirmDialog(seller);
-    await seller.page.getByText('操作成功').waitFor();
+    await seen(seller.page.getByText('操作成功'));
     await seller.top().locator('[data-test=goods-tab-1]').click();
     await seller
       .top()

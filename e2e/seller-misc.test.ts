@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+import { startApp, signedIn, type App, type AppPage, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -7,7 +7,6 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
 const open = (p: AppPage, url: string) =>
   p.page.evaluate((u) => (window as unknown as { __test: { open(u: string): Promise<unknown> } }).__test.open(u), url);
 async function seller(hash: string): Promise<AppPage> {

@@ -1,6 +1,6 @@
 // A buyer and the seeded seller side by side: shipping, after-sale decisions, rating replies.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { signedIn, startApp, type App, type AppPage, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -50,7 +50,6 @@ async function post(
   return (await r.json()) as { code: number };
 }
 
-const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
 const routeIs = (p: AppPage, route: string) => expect.poll(() => p.topRoute()).toBe(route);
 const settle = (p: AppPage) => p.page.waitForTimeout(400); // page slide
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { signedIn, startApp, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -76,7 +76,7 @@ describe('opening a shop', () => {
     // the pending application leads to the review notice
     await p.top().locator('[data-test=cell-0]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/certification/three/three');
-    await p.top().getByText('审核中').waitFor();
+    await seen(p.top().getByText('审核中'));
     await settledShot(p, 'seller-shop-review');
     await p.page.goBack();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
@@ -125,7 +125,7 @@ describe('shop information', () => {
       times: 1,
     });
     await choosePicture(seller, () => form.locator('[data-test=shop-cover]').click());
-    await seller.page.getByText('图片格式不支持').waitFor();
+    await seen(seller.page.getByText('图片格式不支持'));
     expect(await cover.getAttribute('src')).toBe(oldCover);
 
     await choosePicture(seller, () => form.locator('[data-test=shop-cover]').click());
@@ -137,7 +137,7 @@ describe('shop information', () => {
     await seller.page.waitForTimeout(400);
     await settledShot(seller, 'seller-shop-info');
     await form.locator('[data-test=shop-submit]').click();
-    await seller.page.getByText('操作成功').waitFor();
+    await seen(seller.page.getByText('操作成功'));
 
     const buyer = await app.newPage({ storage: await signedIn(app, BUYER), hash: '/pages/shop/index?shop_id=1' });
     await buyer.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });
@@ -212,7 +212,7 @@ describe('storefront decoration', () => {
     await blocks.nth(1).locator('[data-test=block-status]').click();
     await settledShot(seller, 'seller-shop-decorate');
     await page.locator('[data-test=deco-save]').click();
-    await seller.page.getByText('操作成功').waitFor();
+    await seen(seller.page.getByText('操作成功'));
 
     await buyer.page.reload();
     await buyer.top().locator('[data-test=loading-cover]').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { signedIn, startApp, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -42,7 +42,7 @@ describe('storefront', () => {
     const dialog = p.page.locator('.van-dialog:visible');
     await dialog.locator('input[type=password]').fill('000000');
     await dialog.locator('.van-dialog__confirm').click();
-    await p.page.getByText('密码错误，请重试').waitFor();
+    await seen(p.page.getByText('密码错误，请重试'));
     await dialog.locator('input[type=password]').fill('888888');
     await p.shot('storefront-password');
     await dialog.locator('.van-dialog__confirm').click();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage } from './harness.ts';
+import { startApp, signedIn, type App, type AppPage, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -7,7 +7,6 @@ beforeAll(async () => {
 });
 afterAll(async () => app?.close());
 
-const toast = (p: AppPage, text: string) => p.page.locator('.van-toast', { hasText: text }).waitFor();
 async function settledShot(p: AppPage, name: string): Promise<void> {
   await p.page.waitForFunction(() =>
     [

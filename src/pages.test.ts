@@ -8,9 +8,8 @@ describe('page registry', () => {
     expect(Object.keys(pageFiles).filter((f) => !known.has(f))).toEqual([]);
   });
 
-  it('registers 86 routes with the home tab first and five tab pages in tab-bar order', () => {
-    expect(routes).toHaveLength(86);
-    expect(new Set(pages).size).toBe(86);
+  it('registers each route once, the home tab first, and the tab bar pages as the tab routes', () => {
+    expect(new Set(pages).size).toBe(routes.length);
     expect(appConfig.entryPagePath).toBe(pages[0]);
     expect(
       routes

@@ -132,7 +132,6 @@ describe('chat relay', () => {
     });
     expect(await s.ask('online', { ids: ['2'] })).toMatchObject({ code: 401 });
     expect(await s.ask('history', { userId: '2' })).toMatchObject({ code: 401 });
-    expect(await s.ask('history', { userId: '2' })).toMatchObject({ code: 401 });
     await fetch(server.url + '/__test/im/features', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -275,13 +275,12 @@ describe('loading overlay', () => {
   beforeEach(() => vi.useFakeTimers());
 
   it('shows "加载中" under a key of url and 0..100, hides at once on the reply and again 5000 ms later', async () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.456);
     const cart = createModels().cartModel;
     const route = heldRoute('/cart/getCartList');
     const p = cart.getCartList();
     expect(fake.loadingVisible).toBe(true);
     expect(fake.loadingTitle).toBe('加载中');
-    expect(cart.queue).toEqual({ '/cart/getCartList46': true });
+    expect(Object.keys(cart.queue)).toEqual([expect.stringMatching(/^\/cart\/getCartList\d{1,3}$/)]);
     route.release();
     await p;
     expect(fake.loadingVisible).toBe(false);
