@@ -8,6 +8,9 @@ import { resetTransportNotice, transportNoticesShown } from './networkNotice';
 import { tabBar } from './tabbar';
 
 export function installTestHooks(): void {
+  // The navigations are handed out through async functions: a test that awaits the router's own queued
+  // promise over the browser's debugging protocol was told it had been garbage collected (seen on the
+  // consent page every time, on other pages under load), while the navigation itself went on.
   const hooks = {
     push: (content: string) => push.deliver(content),
     appHide: () => fireAppHide(),
@@ -19,9 +22,9 @@ export function installTestHooks(): void {
     openedUrls: () => [...deviceTestState.opened],
     stack: () => routerState.stack.map((e) => e.ctx.fullPath),
     /** open a page the way a tap would, for pages that no control of the app leads to */
-    open: (url: string) => router.open(url),
+    open: async (url: string) => await router.open(url),
     // a fresh stack at one route, without reloading the app
-    relaunch: (url: string) => router.relaunch(url),
+    relaunch: async (url: string) => await router.relaunch(url),
     // the next transport failure is told again, as after a quiet spell
     resetNotices: () => resetTransportNotice(),
     notices: () => transportNoticesShown(),
