@@ -78,6 +78,9 @@ describe('checkout roads', () => {
     await expect.poll(() => p.top().locator('[data-test=total-price]').textContent()).toBe('￥1557.50');
     expect(await p.top().locator('[data-test=total-count]').textContent()).toBe('80');
     await p.shot('checkout-cart');
+    // the total and 结算 are on the screen, above the tab bar
+    await seen(p.top().locator('[data-test=checkout]'));
+    await seen(p.top().locator('[data-test=total-price]'));
 
     // untick the last shop: the server hears it, the total drops
     await p.top().locator('[data-test=shop-tick]').nth(1).click();

@@ -133,6 +133,14 @@ describe('product page', () => {
       '¥58.00 ≥100 双',
     ]);
     expect(await top.locator('[data-test=attr-row]').textContent()).toContain('鞋面材质：飞织');
+    // the bottom bar stays on the screen however far the page is scrolled
+    await seen(top.locator('[data-test=bar-add]'));
+    await p.page.mouse.move(195, 400);
+    await p.page.mouse.wheel(0, 5000);
+    await expect
+      .poll(() => top.locator('[data-test=shop-row]').evaluate((e) => e.getBoundingClientRect().top))
+      .toBeLessThan(600);
+    await seen(top.locator('[data-test=bar-add]'));
     await p.shot('product-detail');
 
     await top.locator('[data-test=bar-add]').click();
