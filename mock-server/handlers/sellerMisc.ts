@@ -2,7 +2,8 @@
 //
 // Exports: shippingTemplates(store), shopCoupons(store)
 // Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons),
-// goodsFreight {goods_id?, shop_id?, freight_pay_type?} (a goods whose editor offers the templates).
+// goodsFreight {goods_id?, shop_id?, freight_pay_type?, temp_id?} (a goods whose editor offers the templates; with
+// `temp_id` it is charged by that template of its shop at once).
 import type { Ctx, Failure, Raw } from '../routes/types.ts';
 import { addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
 import { needSignIn } from './common.ts';
@@ -282,5 +283,11 @@ addTestControl('goodsFreight', (store, body) => {
   );
   if (!g) return { ok: false };
   g.freight_pay_type = Number(body.freight_pay_type ?? 1);
+  if (body.temp_id !== undefined) {
+    const t = shippingTemplates(store).find((x) => x.shipping_temp_id === Number(body.temp_id));
+    if (!t || t.shop_id !== g.shop_id) return { ok: false, message: 'no template ' + String(body.temp_id) };
+    g.freight_type = 0;
+    g.temp_id = t.shipping_temp_id;
+  }
   return { ok: true, goods_id: g.goods_id, temp_id: g.temp_id };
 });
