@@ -11,7 +11,7 @@ import {
   type StoreGoods,
   type StoreShop,
 } from '../seed/catalogue.ts';
-import { orderList, timeText } from './orderStore.ts';
+import { isSale, orderList, timeText } from './orderStore.ts';
 import { centsToText, currentUser, money, needSignIn, toCents } from './common.ts';
 import { toCount } from '../../src/common/goods.ts';
 import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
@@ -55,11 +55,12 @@ function ownGoods(ctx: Ctx): Owned<{ goods: StoreGoods }> {
 // ---- console figures ----
 
 function figures(store: Store, shop_id: number) {
-  const orders = orderList(store).filter((o) => o.shop_id === shop_id);
+  // sales: paid orders, on the day they were paid
+  const orders = orderList(store).filter((o) => o.shop_id === shop_id && isSale(store, o));
   const day = (offset: number): string => timeText(new Date(Date.now() - offset * 86400000)).slice(0, 10);
   const sum = (os: typeof orders) => centsToText(os.reduce((s, o) => s + toCents(o.amount), 0));
-  const today = orders.filter((o) => o.create_time.startsWith(day(0)));
-  const yesterday = orders.filter((o) => o.create_time.startsWith(day(1)));
+  const today = orders.filter((o) => (o.paid_time || o.create_time).startsWith(day(0)));
+  const yesterday = orders.filter((o) => (o.paid_time || o.create_time).startsWith(day(1)));
   return {
     todayOrderCount: today.length,
     todayOrderAmount: sum(today),
