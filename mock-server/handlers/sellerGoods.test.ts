@@ -236,6 +236,10 @@ describe('seller goods are the catalogue goods', () => {
       [{ category2_id: 12 }, '请选择分类'],
       [{ specs: [] }, '请添加商品规格'],
       [{ price1: '1.234' }, '价格格式不正确'],
+      // values naming a variant without its SKU row, and a row of no value
+      [{ spec1_values: '红,蓝,绿' }, '规格值与规格不一致'],
+      [{ specs: [row('红', 'M'), row('红', 'L'), row('蓝', 'M')] }, '规格值与规格不一致'],
+      [{ spec2_values: 'M' }, '规格值与规格不一致'],
     ];
     for (const [extra, message] of cases)
       expect(await send('/Shop.goods/createGoods', goods(extra), seller)).toMatchObject({ code: 400, message });
