@@ -118,7 +118,8 @@ function readRows(v: unknown): StoredRegionRow[] | string {
     if (!row.is_free) {
       if (!isAmount(row.first) || !(Number(row.first) > 0)) return '首费错误';
       if (!isAmount(row.continue) || !(Number(row.continue) > 0)) return '续费错误';
-      if (![row.first_price, row.continue_price].every((t) => t === '' || isMoney(t))) return '运费错误';
+      // a charged row with an empty fee would be free without saying so
+      if (![row.first_price, row.continue_price].every(isMoney)) return '运费错误';
     }
     rows.push(row);
   }
