@@ -63,6 +63,14 @@ describe('freight from shipping templates', () => {
     continue: '0.5',
     continue_price: '2.00',
   });
+  const byKilo = row({
+    city_id: HANGZHOU,
+    type: '1',
+    first: '1',
+    first_price: '6',
+    continue: '1',
+    continue_price: '2',
+  });
   const byPiece = row({ type: '0', first: '2', first_price: '5', continue: '1', continue_price: '1.5' });
   const byVolume = row({ type: '2', first: '0.05', first_price: '3', continue: '0.01', continue_price: '1' });
 
@@ -70,7 +78,7 @@ describe('freight from shipping templates', () => {
     ['7 × 0.5 kg to the city row: 1 kg, then five more 0.5 kg', [byPiece, byWeight], 7, hangzhou, '16.00'],
     ['the same to a city without a row: the default row, by pieces', [byPiece, byWeight], 7, jinhua, '12.50'],
     ['exactly the first amount costs the first fee only', [byPiece, byWeight], 2, hangzhou, '6.00'],
-    ['a started continuation is charged whole', [byPiece, byWeight], 3, hangzhou, '8.00'],
+    ['a started continuation is charged whole: 1.5 kg on 1 kg + each 1 kg', [byPiece, byKilo], 3, hangzhou, '8.00'],
     ['by volume, without binary noise (0.07 m³)', [byVolume], 7, jinhua, '5.00'],
     [
       'a free city row',
