@@ -159,6 +159,11 @@ describe('activity page and sample screens', () => {
       '/pages/activity/activity?url=' + encodeURIComponent('https://example.com/act'),
       'https://example.com/act',
     ],
+    [
+      'an unencoded address with its own query',
+      '/pages/activity/activity?url=https://example.com/act?x=1&y=2',
+      'https://example.com/act?x=1&y=2',
+    ],
     ['a script address', '/pages/activity/activity?url=' + encodeURIComponent('javascript:alert(1)'), null],
     ['no address', '/pages/activity/activity', null],
   ])('shows %s only when it is safe', async (_, hash, src) => {

@@ -12,6 +12,7 @@ import { cartLines, readSpecMap, removeCartLines, tierFields, toCountField } fro
 import { defaultAddress, readAddress, userAddresses } from './address.ts';
 import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 import { takeStock } from './stock.ts';
+import { orderFreight } from './freight.ts';
 
 interface Wanted {
   goods: StoreGoods;
@@ -167,6 +168,7 @@ export const handlers: Handlers = {
         user_id: user.user_id,
         shop_id: p.shop_id,
         lines: p.lines,
+        freight: orderFreight(ctx.store, p.lines, address),
         address,
         remark: form.remarks.get(p.shop_id) ?? '',
         logistics: {

@@ -3,6 +3,7 @@
 import { addSeeder, addTestControl, addUnreadSource, definePart, type Store } from '../store.ts';
 import { ok, type Handlers } from './types.ts';
 import { pageNumber, signedIn } from './common.ts';
+import { timeText } from './orderStore.ts';
 
 export const NOTIFICATION_PAGE_SIZE = 10;
 
@@ -23,6 +24,20 @@ definePart('notifications', () => []);
 
 export function notificationsOf(store: Store): StoreNotification[] {
   return store.notifications;
+}
+
+/** A new unread notification for the user; the newest of its list. */
+export function notify(store: Store, user_id: number, content: string): StoreNotification {
+  const list = notificationsOf(store);
+  const n: StoreNotification = {
+    notification_id: list.reduce((m, x) => Math.max(m, x.notification_id), 0) + 1,
+    user_id,
+    content,
+    create_time: timeText(),
+    read: false,
+  };
+  list.push(n);
+  return n;
 }
 
 const unreadOf = (store: Store, user_id: number) =>

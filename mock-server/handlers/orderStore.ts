@@ -14,6 +14,7 @@
 //           setOfflinePayStatus(store, no, status, payment?) → Order[]
 //           shipOrder(store, sn, express?), signOrder(store, sn), finishOrder(store, sn)
 //   money   orderTotals(lines, freight?) → { total_price, amount }
+//   sales   isSale(store, order)                         paid, and not refunded in full
 //   seed    BUYER_ID, PAGE_SIZE; the seed orders themselves are made in ../seed/orders.ts
 // Test controls (POST /__test/store/<name>): finishOrder {sn}, markPaid {out_trade_no},
 //   offlinePayStatus {sn|out_trade_no, status}, orders {user_id?} (read back);
@@ -368,6 +369,20 @@ export function finishOrder(store: Store, sn: unknown): Order | undefined {
   if (!o || o.status !== 'signed') return undefined;
   o.status = 'finished';
   return o;
+}
+
+/** The after-sale states in which an agreed refund has taken its units back. */
+const REFUNDED: AftersaleStatus[] = ['confirmed', 'received', 'finished'];
+
+/** An order the shop has sold: paid (or further on), and not every unit of it refunded. */
+export function isSale(store: Store, o: Order): boolean {
+  if (o.status === 'created') return false;
+  const refunds = aftersaleList(store).filter(
+    (a) => a.order_id === o.order_id && a.type === 'refund' && REFUNDED.includes(a.status),
+  );
+  return o.orderGoods.some(
+    (l) => refunds.filter((a) => a.goods_spec_id === l.goods_spec_id).reduce((n, a) => n + a.count, 0) < l.count,
+  );
 }
 
 // ---------- test controls ----------

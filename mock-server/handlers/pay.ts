@@ -65,7 +65,8 @@ const shopOf = (store: Store, shop_id: number) => catalogue(store).shops.find((s
 // an order keeps the pay way its own shop had when it was made
 const isOffline = (store: Store, o: Order) =>
   o.payment === 'offline' || (!o.payment && shopOf(store, o.shop_id)?.pay_type === 'offline');
-const sumText = (list: Order[]) => centsToText(list.reduce((c, o) => c + toCents(o.amount), 0));
+const sumText = (list: Order[], field: 'amount' | 'freight' = 'amount') =>
+  centsToText(list.reduce((c, o) => c + toCents(o[field]), 0));
 
 /** The review of a voucher acts on each transfer order on its own, never on the online orders of its trade. */
 function review(
@@ -120,6 +121,8 @@ export const handlers: Handlers = {
       online_amount: sumText(online),
       offline_pay_status: offline[0]?.offline_pay_status ?? unpaid[0]?.offline_pay_status ?? '',
       amount: sumText(unpaid),
+      // the part of the amount that is freight
+      freight: sumText(unpaid, 'freight'),
     });
   }),
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer.ts';
 import { encodeForm } from '../../src/api/encode.ts';
 import { simpleAreaName } from './sellerGoods.ts';
+import { addOrder, aftersaleList, markPaid, timeText, type Order, type OrderStatus } from './orderStore.ts';
 
 const { server, post, login } = useTestServer();
 
@@ -235,6 +236,10 @@ describe('seller goods are the catalogue goods', () => {
       [{ category2_id: 12 }, '请选择分类'],
       [{ specs: [] }, '请添加商品规格'],
       [{ price1: '1.234' }, '价格格式不正确'],
+      // values naming a variant without its SKU row, and a row of no value
+      [{ spec1_values: '红,蓝,绿' }, '规格值与规格不一致'],
+      [{ specs: [row('红', 'M'), row('红', 'L'), row('蓝', 'M')] }, '规格值与规格不一致'],
+      [{ spec2_values: 'M' }, '规格值与规格不一致'],
     ];
     for (const [extra, message] of cases)
       expect(await send('/Shop.goods/createGoods', goods(extra), seller)).toMatchObject({ code: 400, message });
@@ -249,6 +254,55 @@ describe('console, password and lists of the editor', () => {
     expect(r).toMatchObject({ code: 200, shopInfo: { shop_id: 1, shop_name: '岚栖服饰' } });
     for (const k of ['todayOrderAmount', 'yesterOrderAmount', 'totalAmount']) expect(r[k]).toMatch(/^\d+\.\d\d$/);
     expect(r.totalCount).toBeGreaterThanOrEqual(r.todayOrderCount as number);
+  });
+
+  it('counts paid orders only as sales, on the day they were paid, and not those refunded in full', async () => {
+    await post('/__test/reset');
+    const store = server.store;
+    store.orders.splice(0, store.orders.length, ...store.orders.filter((o: Order) => o.shop_id !== 1));
+    const ago = (days: number) => timeText(new Date(Date.now() - days * 86400000));
+    const order = (status: OrderStatus, days: number, price: string, count = 1) =>
+      addOrder(store, {
+        user_id: 1,
+        shop_id: 1,
+        status,
+        create_time: ago(days),
+        address: {},
+        lines: [
+          { goods_id: 1, goods_spec_id: 101, goods_name: 'g', goods_cover: '', goods_spec_name: '', price, count },
+        ],
+      });
+    const refund = (o: Order, count: number, status: 'created' | 'confirmed' | 'finished' | 'rejected') =>
+      aftersaleList(store).push({
+        ...({} as ReturnType<typeof aftersaleList>[number]),
+        order_aftersale_id: aftersaleList(store).length + 1000,
+        order_id: o.order_id,
+        goods_spec_id: 101,
+        shop_id: 1,
+        type: 'refund',
+        count,
+        status,
+      });
+    order('created', 0, '1000.00');
+    order('paid', 0, '10.00');
+    order('shipping', 0, '20.00');
+    order('signed', 1, '40.00');
+    order('finished', 9, '80.00');
+    // created yesterday, paid today
+    markPaid(store, order('created', 1, '3.00').sn);
+    refund(order('paid', 0, '500.00', 2), 2, 'confirmed');
+    refund(order('paid', 0, '5.00', 2), 1, 'finished');
+    refund(order('paid', 1, '7.00'), 1, 'rejected');
+    refund(order('paid', 1, '900.00', 3), 3, 'created');
+    const r = await post('/Shop.index/getShopIndex', { shop_id: '1' }, await login('13800000002'));
+    expect(r).toMatchObject({
+      todayOrderCount: 4,
+      todayOrderAmount: '43.00',
+      yesterdayOrderCount: 3,
+      yesterOrderAmount: '2747.00',
+      totalCount: 8,
+      totalAmount: '2870.00',
+    });
   });
 
   it('sets the shop password only for the owner and never a blank one', async () => {

@@ -11,7 +11,7 @@ import {
   type StoreGoods,
   type StoreShop,
 } from '../seed/catalogue.ts';
-import { orderList, timeText } from './orderStore.ts';
+import { isSale, orderList, timeText } from './orderStore.ts';
 import { centsToText, currentUser, money, needSignIn, toCents } from './common.ts';
 import { toCount } from '../../src/common/goods.ts';
 import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
@@ -55,11 +55,12 @@ function ownGoods(ctx: Ctx): Owned<{ goods: StoreGoods }> {
 // ---- console figures ----
 
 function figures(store: Store, shop_id: number) {
-  const orders = orderList(store).filter((o) => o.shop_id === shop_id);
+  // sales: paid orders, on the day they were paid
+  const orders = orderList(store).filter((o) => o.shop_id === shop_id && isSale(store, o));
   const day = (offset: number): string => timeText(new Date(Date.now() - offset * 86400000)).slice(0, 10);
   const sum = (os: typeof orders) => centsToText(os.reduce((s, o) => s + toCents(o.amount), 0));
-  const today = orders.filter((o) => o.create_time.startsWith(day(0)));
-  const yesterday = orders.filter((o) => o.create_time.startsWith(day(1)));
+  const today = orders.filter((o) => (o.paid_time || o.create_time).startsWith(day(0)));
+  const yesterday = orders.filter((o) => (o.paid_time || o.create_time).startsWith(day(1)));
   return {
     todayOrderCount: today.length,
     todayOrderAmount: sum(today),
@@ -124,6 +125,19 @@ function specsOf(
 
 const MONEY = /^\d+(\.\d{1,2})?$/;
 
+/** The group values name exactly the variants of the SKU rows (every value, or pair of values, one row). */
+function specsAgree(f: Record<string, unknown>, rows: Record<string, unknown>[]): boolean {
+  const two = Number(f.spec_type) === 1;
+  const v2 = two ? text(f.spec2_values).split(',') : [''];
+  const want = new Set(
+    text(f.spec1_values)
+      .split(',')
+      .flatMap((a) => v2.map((b) => JSON.stringify([a, b]))),
+  );
+  const got = new Set(rows.map((r) => JSON.stringify([text(r.spec1_value), two ? text(r.spec2_value) : ''])));
+  return want.size === got.size && [...want].every((k) => got.has(k));
+}
+
 /** Why the fields cannot make a goods, or undefined. */
 function goodsProblem(store: Store, f: Record<string, unknown>): string | undefined {
   if (!text(f.goods_name).trim()) return '请输入商品名称';
@@ -137,6 +151,7 @@ function goodsProblem(store: Store, f: Record<string, unknown>): string | undefi
   if (!known) return '请选择分类';
   const rows = records(f.specs);
   if (!rows.length) return '请添加商品规格';
+  if (!specsAgree(f, rows)) return '规格值与规格不一致';
   const tiered = Number(f.price_mode) === 1;
   const prices = tiered ? [f.price, f.price1] : rows.map((r) => r.price);
   if (prices.some((p) => !MONEY.test(text(p).trim()))) return '价格格式不正确';

@@ -75,6 +75,12 @@ describe('shipping templates', () => {
     ['no name', { temp_name: ' ', ...rows([DEFAULT]) }, '请输入模板名称'],
     ['a zero first amount', { temp_name: 'a', ...rows([{ ...DEFAULT, first: '0' }]) }, '首费错误'],
     ['a negative fee', { temp_name: 'a', ...rows([{ ...DEFAULT, first_price: '-1' }]) }, '运费错误'],
+    ['an empty first fee', { temp_name: 'a', ...rows([{ ...DEFAULT, first_price: '' }]) }, '运费错误'],
+    [
+      'an empty continuation fee',
+      { temp_name: 'a', ...rows([DEFAULT, { ...HZ, is_free: '0', continue_price: ' ' }]) },
+      '运费错误',
+    ],
     ['the same city twice', { temp_name: 'a', ...rows([DEFAULT, HZ, HZ]) }, '该地区已添加'],
     ['no rows', { temp_name: 'a' }, '请添加默认运费'],
   ])('refuses %s', async (_, fields, message) => {

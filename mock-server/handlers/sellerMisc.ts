@@ -2,7 +2,8 @@
 //
 // Exports: shippingTemplates(store), shopCoupons(store)
 // Test controls: coupons {shop_id} (read back a shop's coupons), vipCoupons (read back the VIP coupons),
-// goodsFreight {goods_id?, shop_id?, freight_pay_type?} (a goods whose editor offers the templates).
+// goodsFreight {goods_id?, shop_id?, freight_pay_type?, temp_id?} (a goods whose editor offers the templates; with
+// `temp_id` it is charged by that template of its shop at once).
 import type { Ctx, Failure, Raw } from '../routes/types.ts';
 import { addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
 import { needSignIn } from './common.ts';
@@ -117,7 +118,8 @@ function readRows(v: unknown): StoredRegionRow[] | string {
     if (!row.is_free) {
       if (!isAmount(row.first) || !(Number(row.first) > 0)) return '首费错误';
       if (!isAmount(row.continue) || !(Number(row.continue) > 0)) return '续费错误';
-      if (![row.first_price, row.continue_price].every((t) => t === '' || isMoney(t))) return '运费错误';
+      // a charged row with an empty fee would be free without saying so
+      if (![row.first_price, row.continue_price].every(isMoney)) return '运费错误';
     }
     rows.push(row);
   }
@@ -282,5 +284,11 @@ addTestControl('goodsFreight', (store, body) => {
   );
   if (!g) return { ok: false };
   g.freight_pay_type = Number(body.freight_pay_type ?? 1);
+  if (body.temp_id !== undefined) {
+    const t = shippingTemplates(store).find((x) => x.shipping_temp_id === Number(body.temp_id));
+    if (!t || t.shop_id !== g.shop_id) return { ok: false, message: 'no template ' + String(body.temp_id) };
+    g.freight_type = 0;
+    g.temp_id = t.shipping_temp_id;
+  }
   return { ok: true, goods_id: g.goods_id, temp_id: g.temp_id };
 });

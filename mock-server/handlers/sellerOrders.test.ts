@@ -132,6 +132,8 @@ describe('seller orders on the server', () => {
       asSeller('/Shop.order/sendOrder', { order_sn: o.sn, express_name, express_no });
     expect(await send('  ', 'SF1')).toMatchObject({ message: '请输入快递/物流公司名' });
     expect(await send('顺丰速运', ' ')).toMatchObject({ message: '请输入快递/物流单号' });
+    expect(await send('顺'.repeat(600), 'SF1')).toMatchObject({ message: '快递/物流公司名不能超过30个字' });
+    expect(await send('顺丰速运', '9'.repeat(2000))).toMatchObject({ message: '快递/物流单号不能超过40个字' });
     expect(o.status).toBe('paid');
     expect((await send(' 顺丰速运 ', ' SF123 ')).code).toBe(200);
     expect((await send('中通', 'ZT9')).code).not.toBe(200);

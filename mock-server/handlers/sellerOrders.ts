@@ -18,7 +18,7 @@ import { evaluationList } from './evaluation.ts';
 import { giveBackStock } from './stock.ts';
 import { findGoods, findShop } from '../seed/catalogue.ts';
 import type { SellerAftersale, SellerOrder, SellerRatingRecord } from '../../src/common/seller/orders.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { EXPRESS_LIMITS, TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 
 /** The order states a seller lists. */
 const ORDER_FILTERS = ['paid', 'shipping', 'signed'];
@@ -111,6 +111,10 @@ export const handlers: Handlers = {
     const express_no = text(ctx.fields.express_no).trim();
     if (!express_name) return fail('请输入快递/物流公司名');
     if (!express_no) return fail('请输入快递/物流单号');
+    const long =
+      tooLong('快递/物流公司名', express_name, EXPRESS_LIMITS.name) ??
+      tooLong('快递/物流单号', express_no, EXPRESS_LIMITS.no);
+    if (long) return fail(long);
     // a second shipment of the same order is refused here
     if (!shipOrder(ctx.store, r.item.sn, { express_name, express_no })) return fail('该订单不是待发货状态');
     return ok();

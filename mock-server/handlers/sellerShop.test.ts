@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useTestServer } from '../testServer.ts';
-import { orderBlocks } from './sellerShop.ts';
+import { NO_ACCOUNT, orderBlocks } from './sellerShop.ts';
 
 const { server, post, login } = useTestServer();
 
@@ -54,6 +54,35 @@ describe('shop application', () => {
     });
   });
 
+  it('tells the applicant in a system notification, and opens the shop with the accounts it was given', async () => {
+    const token = await login(BUYER);
+    await post('/shop/createShopApproval', application, token);
+    const unread = async () =>
+      (await fetch(server.url + '/notification/getUnreadNotificationCount', { headers: { 'api-token': token } }).then(
+        (r) => r.json(),
+      )) as Record<string, unknown>;
+    const before = await unread();
+    const approved = (await post('/__test/store/approveShop', {
+      mobile: BUYER,
+      'accounts[0]': '招商银行 6214 户名：新店',
+    })) as { ok: boolean; shop_id: number };
+    expect(approved.ok).toBe(true);
+    expect(Number((await unread()).notifications)).toBe(Number(before.notifications) + 1);
+    const [newest] = (await post('/notification/getNotificationList', { curpage: '1' }, token)).notificationList as {
+      content: string;
+    }[];
+    expect(newest.content).toContain('您的开店申请已通过审核，店铺“新店”已开通');
+    const shop_id = String(approved.shop_id);
+    const info = {
+      shop_id,
+      shop_name: '新店',
+      area_code: '330110',
+      area_name: application.area_name,
+      pay_type: 'offline',
+    };
+    expect((await post('/Shop.index/updateShopInfo', info, token)).code).toBe(200);
+  });
+
   it.each([
     [{ ...application, shop_name: '  ' }, '请输入店铺名称'],
     [{ ...application, area_code: '330100' }, '请选择店铺地区'],
@@ -99,6 +128,10 @@ describe('shop information', () => {
     [{ shop_name: ' ' }, '请输入店铺名称'],
     [{ area_code: '999999' }, '请选择店铺地区'],
     [{ pay_type: 'cash' }, '请选择支付方式'],
+    [{ link: 'abc<script>' }, '请输入正确的店铺电话'],
+    [{ link: '- +' }, '请输入正确的店铺电话'],
+    [{ link: '1'.repeat(21) }, '请输入正确的店铺电话'],
+    [{ address: '路'.repeat(121) }, '详细地址不能超过120个字'],
   ])('refuses %o and keeps the shop', async (change, message) => {
     const token = await login(SELLER);
     expect(await post('/Shop.index/updateShopInfo', { ...info, ...change }, token)).toMatchObject({
@@ -109,6 +142,23 @@ describe('shop information', () => {
       shop_name: '岚栖服饰',
       pay_type: 'online',
     });
+  });
+
+  it.each([['+86 571-8620 1234'], ['']])('takes the telephone %j and an address of 120 characters', async (link) => {
+    const token = await login(SELLER);
+    const address = '路'.repeat(120);
+    expect((await post('/Shop.index/updateShopInfo', { ...info, link, address }, token)).code).toBe(200);
+    expect((await post('/Shop.index/getBasicInfo', { shop_id: '1' }, token)).shopInfo).toMatchObject({ link, address });
+  });
+
+  it('refuses transfers for a shop without a bank account, and takes online payment', async () => {
+    const token = await login(SELLER);
+    (server.store.shops as { shop_id: number; offlinePayAccounts: string[] }[]).find(
+      (s) => s.shop_id === 1,
+    )!.offlinePayAccounts = [];
+    expect(await post('/Shop.index/updateShopInfo', info, token)).toMatchObject({ code: 400, message: NO_ACCOUNT });
+    expect(NO_ACCOUNT).toBe('店铺尚未登记收款账户，无法选择线下支付');
+    expect((await post('/Shop.index/updateShopInfo', { ...info, pay_type: 'online' }, token)).code).toBe(200);
   });
 
   it('answers only the owner of the shop', async () => {

@@ -1,7 +1,8 @@
 // Local server behaviour: the shop application and its review, the seller's shop information and storefront blocks.
 //
-// Test controls (POST /__test/store/<name>): approveShop {mobile | user_id} → { ok, shop_id }: the user's pending
-// application becomes a shop of that user.
+// Test controls (POST /__test/store/<name>): approveShop {mobile | user_id, accounts?: string[]} → { ok, shop_id }:
+// the user's pending application becomes a shop of that user (with those bank accounts for transfers), and the
+// user gets a system notification saying so.
 // Saving the storefront: `decorationList` given as an empty text is an empty storefront; a save without the field is
 // refused, so that a body that lost its list never wipes the shop's blocks.
 import { areaList } from '@vant/area-data';
@@ -11,7 +12,8 @@ import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
 import { needSignIn, signedIn } from './common.ts';
 import type { Ctx, Failure } from '../routes/types.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { ADDRESS_LIMIT, BAD_PHONE, TEXT_LIMITS, isPhoneText, tooLong } from '../../src/common/textLimits.ts';
+import { notify } from './notification.ts';
 
 export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
 
@@ -142,6 +144,7 @@ export function blocksFromBody(store: Store, shop_id: number, body: unknown): De
 }
 
 const PAY_TYPES: PayType[] = ['online', 'offline'];
+export const NO_ACCOUNT = '店铺尚未登记收款账户，无法选择线下支付';
 
 addTestControl('approveShop', (store, body) => {
   const u = store.users.find((x) =>
@@ -149,6 +152,7 @@ addTestControl('approveShop', (store, body) => {
   );
   const a = u && pendingOf(store, u.user_id);
   if (!u || !a) return { ok: false, message: '没有待审核的开店申请' };
+  const accounts = (Array.isArray(body.accounts) ? body.accounts : []).map((x) => text(x).trim()).filter(Boolean);
   const shops = catalogue(store).shops;
   const shop_id = shops.reduce((m, s) => Math.max(m, s.shop_id), 0) + 1;
   shops.push({
@@ -159,7 +163,7 @@ addTestControl('approveShop', (store, body) => {
     badges: [],
     favor_num: 0,
     pay_type: 'online',
-    offlinePayAccounts: [],
+    offlinePayAccounts: accounts,
     area_code: a.area_code,
     area_name: a.area_name,
     address: '',
@@ -173,6 +177,7 @@ addTestControl('approveShop', (store, body) => {
   });
   u.shop_id = shop_id;
   a.status = 'approved';
+  notify(store, u.user_id, `您的开店申请已通过审核，店铺“${a.shop_name}”已开通，可在“我的”中管理店铺`);
   return { ok: true, shop_id };
 });
 
@@ -244,12 +249,19 @@ export const handlers: Handlers = {
     const problem = shopFieldsProblem(f);
     if (problem) return fail(problem);
     if (!PAY_TYPES.includes(pay_type)) return fail('请选择支付方式');
+    const address = text(f.address).trim();
+    const link = text(f.link).trim();
+    const longAddress = tooLong('详细地址', address, ADDRESS_LIMIT);
+    if (longAddress) return fail(longAddress);
+    if (link && !isPhoneText(link)) return fail(BAD_PHONE);
+    // buyers of a transfer shop need an account to transfer to; accounts are the marketplace's record of the shop
+    if (pay_type === 'offline' && !own.shop.offlinePayAccounts.length) return fail(NO_ACCOUNT);
     Object.assign(own.shop, {
       shop_name,
       area_code,
       area_name: text(f.area_name).trim(),
-      address: text(f.address),
-      link: text(f.link),
+      address,
+      link,
       cover: text(f.cover),
       lat: text(f.lat),
       lon: text(f.lon),

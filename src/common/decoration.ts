@@ -68,6 +68,15 @@ export const typeLabel = (type: unknown): string => TYPE_LIST.find((t) => t.type
 
 export const isPictureBlock = (b: { type: unknown }): boolean => b.type === 'banner' || b.type === 'pictures';
 
+/** At most this many pictures in a carousel or picture block. */
+export const BLOCK_PICTURE_LIMIT = 9;
+
+/** The notice for a pick of `picked` pictures into a block holding `held`, or undefined when they fit. */
+export function pickNotice(held: number, picked: number): string | undefined {
+  const room = Math.max(0, BLOCK_PICTURE_LIMIT - held);
+  return picked > room ? `图片总数限制为${BLOCK_PICTURE_LIMIT}张，当前还可以选${room}张` : undefined;
+}
+
 /** A block as the type chooser adds it: unpublished, ordering number 0, the type's empty content. */
 export function newBlock(type: DecorationType, shop_id: string): DecorationBlock {
   return { type, content: parseContent(type, undefined), shop_id, sort: 0, status: 0 };
@@ -110,6 +119,8 @@ export function decorationBody(list: DecorationBlock[]): { body: Record<string, 
         (p): p is Record<string, unknown> => !!p && typeof p === 'object',
       );
       if (items.some((p) => p.status === 'uploading')) return { notice: '图片上传中，请稍候' };
+      // a failed tile is not saved without a word: the seller removes it or picks it again
+      if (items.some((p) => p.status === 'failed')) return { notice: '有图片上传失败，请删除后重试' };
       const pictures = items.filter(storable).map((p) => {
         const kept = Object.fromEntries(Object.entries(p).filter(([k]) => !BOX_KEYS.has(k)));
         return { ...kept, url: p.url, link: text(p.link) };

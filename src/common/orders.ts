@@ -24,6 +24,8 @@ export interface Order {
   payment?: string;
   offline_pay_status?: OfflinePayStatus | string;
   total_price: string;
+  /** money text: the freight within `amount` */
+  freight?: string;
   amount?: string;
   shop?: { shop_name?: string; cover?: string };
   orderGoods: OrderGoodsLine[];

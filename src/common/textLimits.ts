@@ -17,6 +17,18 @@ export const ADDRESS_LIMIT = 120;
 /** Most characters of a postcode. */
 export const ZIP_LIMIT = 10;
 
+/** Most characters of a shipment's carrier name and of its tracking number. */
+export const EXPRESS_LIMITS = { name: 30, no: 40 } as const;
+
+/** Most characters of a shop's telephone. */
+export const PHONE_LIMIT = 20;
+export const BAD_PHONE = '请输入正确的店铺电话';
+
+/** A telephone as people write it: digits, "-", "+" and spaces, with at least one digit, within its limit. */
+export function isPhoneText(v: string): boolean {
+  return v.length <= PHONE_LIMIT && /^[\d+\- ]+$/.test(v) && /\d/.test(v);
+}
+
 /** Length as a person counts it: one per character, whatever its encoding. */
 export function textLength(v: string): number {
   return [...v].length;

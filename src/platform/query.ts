@@ -22,15 +22,27 @@ function decodeOnce(s: string): string {
   }
 }
 
+/** The key whose value, put in unencoded, is a web address that keeps its own "&" and "=". */
+const ADDRESS_KEY = 'url';
+/** a value that starts with a raw scheme ("https:"): not percent-encoded */
+const RAW_ADDRESS = /^[a-z][a-z\d+.-]*:/i;
+
 export function parseQuery(qs: string): Record<string, string> {
   const out: Record<string, string> = {};
   if (!qs) return out;
-  for (const pair of qs.replace(/^\?/, '').split('&')) {
+  const pairs = qs.replace(/^\?/, '').split('&');
+  for (let n = 0; n < pairs.length; n++) {
+    const pair = pairs[n];
     if (!pair) continue;
     const i = pair.indexOf('=');
-    const k = i < 0 ? pair : pair.slice(0, i);
+    const k = decodeOnce(i < 0 ? pair : pair.slice(0, i));
     const v = i < 0 ? '' : pair.slice(i + 1);
-    out[decodeOnce(k)] = decodeOnce(v);
+    if (k === ADDRESS_KEY && RAW_ADDRESS.test(v)) {
+      // "url=https://a.example/p?x=1&y=2": the rest of the query is the address, as it stands
+      out[k] = [v, ...pairs.slice(n + 1)].join('&');
+      break;
+    }
+    out[k] = decodeOnce(v);
   }
   return out;
 }

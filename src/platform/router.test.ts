@@ -227,6 +227,26 @@ describe('route queries', () => {
     ['broken percent-encoding is kept raw', 'a=%E4%zz', { a: '%E4%zz' }],
     ['a key without a value', 'flag', { flag: '' }],
     ['an already decoded JSON text', 'r={"a":1}', { r: '{"a":1}' }],
+    [
+      'an unencoded address last keeps its own "&"',
+      'url=https://a.example/p?x=1&y=2',
+      { url: 'https://a.example/p?x=1&y=2' },
+    ],
+    [
+      'an unencoded address takes the rest as it stands',
+      'id=3&url=https://a.example/p?q=%E4%B8%AD&y=2#top',
+      { id: '3', url: 'https://a.example/p?q=%E4%B8%AD&y=2#top' },
+    ],
+    [
+      'an encoded address is decoded once, and later keys stay keys',
+      'url=' + encodeURIComponent('https://a.example/p?x=1&y=2') + '&id=3',
+      { url: 'https://a.example/p?x=1&y=2', id: '3' },
+    ],
+    [
+      'only the address key takes the rest',
+      'link=https://a.example/p?x=1&y=2',
+      { link: 'https://a.example/p?x=1', y: '2' },
+    ],
   ])('%s', (_n, qs, want) => {
     expect(parseQuery(qs)).toEqual(want);
   });

@@ -18,6 +18,8 @@ export interface OrderStatusInfo {
   offlineShops?: OfflineShopPay[];
   /** money text: what the trade's online shops still ask */
   online_amount?: string;
+  /** money text: the freight within `amount` */
+  freight?: string;
 }
 
 export interface OfflineShopPay {

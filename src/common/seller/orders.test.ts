@@ -49,6 +49,9 @@ describe('seller order sums and labels', () => {
     ['  ', 'SF1', '请输入快递/物流公司名'],
     ['顺丰', ' \t', '请输入快递/物流单号'],
     [' 顺丰 ', ' SF1 ', ''],
+    ['顺'.repeat(30), 'S'.repeat(40), ''],
+    ['顺'.repeat(31), 'SF1', '快递/物流公司名不能超过30个字'],
+    ['顺丰', 'S'.repeat(41), '快递/物流单号不能超过40个字'],
   ])('shipment %j / %j: "%s"', (name, no, problem) => {
     expect(shipmentProblem(name, no)).toBe(problem);
   });

@@ -4,6 +4,7 @@ import { centsToText, lineCents } from '@/common/money';
 import { splitPictures } from '@/common/goods';
 import type { PageReply } from '@/composables/usePager';
 import { isOk, list, num, record, text } from '@/common/read';
+import { EXPRESS_LIMITS, tooLong } from '@/common/textLimits';
 
 /** The shop the seller console made current; the empty text when unset. */
 export function currentShopId(): string {
@@ -32,6 +33,8 @@ export interface SellerOrder {
   paid_time?: string;
   receiver_logistics_type?: number | string;
   receiver_logistics?: string;
+  /** money text: the freight the buyer pays with the order */
+  freight?: string;
   orderGoods?: SellerOrderLine[];
 }
 
@@ -74,7 +77,11 @@ export function addressLine(o: Pick<SellerOrder, 'receiver_area_name' | 'receive
 export function shipmentProblem(express_name: string, express_no: string): string {
   if (!express_name.trim()) return '请输入快递/物流公司名';
   if (!express_no.trim()) return '请输入快递/物流单号';
-  return '';
+  return (
+    tooLong('快递/物流公司名', express_name.trim(), EXPRESS_LIMITS.name) ??
+    tooLong('快递/物流单号', express_no.trim(), EXPRESS_LIMITS.no) ??
+    ''
+  );
 }
 
 /** The order of a detail reply, its lines kept to the records among them; null when it is none. */

@@ -12,7 +12,8 @@ describe('shipping template checks', () => {
     ['a free default row needs no amounts', '包邮', [row({ is_free: 1 })], undefined],
     ['charged by weight, continuation 0', 'A', [row({ type: '1', first: '1', continue: '0' })], '续费错误'],
     ['first amount empty is checked first', 'A', [row({ type: '1', first: '', continue: '0' })], '首费错误'],
-    ['all amounts positive, fees empty', 'A', [row({ first: '1', continue: '1' })], undefined],
+    ['all amounts positive, fees empty', 'A', [row({ first: '1', continue: '1' })], '运费错误'],
+    ['one fee empty', 'A', [row({ first: '1', continue: '1', first_price: '6', continue_price: ' ' })], '运费错误'],
     ['a negative fee', 'A', [row({ first: '1', continue: '1', first_price: '-1' })], '运费错误'],
     ['a fee that is no number', 'A', [row({ first: '1', continue: '1', continue_price: 'abc' })], '运费错误'],
     [
@@ -23,6 +24,12 @@ describe('shipping template checks', () => {
     ],
     ['a blank name', '  ', [row({ is_free: 1 })], '请输入模板名称'],
     ['a later charged row is checked too', 'A', [row({ is_free: 1 }), row({ first: '2', continue: '' })], '续费错误'],
+    [
+      'a free row with empty fees beside a charged one',
+      'A',
+      [row({ first: '1', continue: '1', first_price: '5', continue_price: '1' }), row({ is_free: 1 })],
+      undefined,
+    ],
     ['a free row keeps its typed amounts unchecked', 'A', [row({ is_free: 1, first: 'x', continue: '-3' })], undefined],
   ])('%s', (_, name, rows, expected) => {
     expect(templateError(name, rows)).toBe(expected);

@@ -71,7 +71,7 @@ function amount(text: unknown): number {
 
 /**
  * The first reason a template can't be saved, or undefined. Free rows carry no charge to check;
- * a charged row needs positive amounts and fees that are numbers of at least 0.
+ * a charged row needs positive amounts and fees that are numbers of at least 0 (an empty fee is no fee).
  */
 export function templateError(name: string, rows: ShippingRegionRow[]): string | undefined {
   if (!String(name ?? '').trim()) return '请输入模板名称';
@@ -80,7 +80,8 @@ export function templateError(name: string, rows: ShippingRegionRow[]): string |
     if (Number(r.is_free) === 1) continue;
     if (!(amount(r.first) > 0)) return '首费错误';
     if (!(amount(r.continue) > 0)) return '续费错误';
-    if (!(amount(r.first_price) >= 0) || !(amount(r.continue_price) >= 0)) return '运费错误';
+    const fees = [r.first_price, r.continue_price].map((t) => String(t ?? '').trim());
+    if (fees.some((t) => t === '' || !(amount(t) >= 0))) return '运费错误';
   }
   return undefined;
 }

@@ -7,6 +7,7 @@ import {
   stateFromGoods,
   valueProblem,
   currentRows,
+  removeRow,
   type SpecState,
 } from './skuMatrix';
 
@@ -202,5 +203,53 @@ describe('spec values at submit', () => {
       ['B', '', ''],
     ]);
     expect(currentRows(s)).toBe(s.specList0);
+  });
+});
+
+describe('a SKU row removed with "×"', () => {
+  const values = (s: SpecState) => [s.spec1_value_arr.map((v) => v.value), s.spec2_value_arr.map((v) => v.value)];
+
+  it('one group: its value goes too, and the saved goods opens and saves again unchanged', () => {
+    const s = state(['A', 'B', 'C']);
+    s.specList0.forEach((r, i) => Object.assign(r.spec, { price: String(i + 1), stock: '5' }));
+    removeRow(s, 1);
+    rebuild(s);
+    expect(values(s)[0]).toEqual(['A', 'C']);
+    const saved = specFields(s);
+    expect(saved.spec1_values).toBe('A,C');
+    expect(saved.specs.map((r) => [r.spec1_value, r.price])).toEqual([
+      ['A', '1'],
+      ['C', '3'],
+    ]);
+    // as the server hands it back to the editor
+    const again = stateFromGoods({ ...saved, spec_type: 0 });
+    expect(again.specList0.map((r) => [r.spec.spec1_value, r.spec.price, r.spec.stock])).toEqual([
+      ['A', '1', '5'],
+      ['C', '3', '5'],
+    ]);
+    expect(valueProblem(again)).toBeUndefined();
+  });
+
+  it('two groups: a pair whose values still have other rows stops the save, saying why', () => {
+    const s = state(['A', 'B'], ['X', 'Y'], 1);
+    removeRow(s, 0);
+    expect(values(s)).toEqual([
+      ['A', 'B'],
+      ['X', 'Y'],
+    ]);
+    expect(valueProblem(s)).toBe('规格“A X”已删除，请删除规格值“A”或“X”');
+    // the last row of A: A goes, and what is left agrees again
+    removeRow(s, 0);
+    rebuild(s);
+    expect(values(s)).toEqual([['B'], ['X', 'Y']]);
+    expect(labels(s)).toEqual(['B-X', 'B-Y']);
+    expect(valueProblem(s)).toBeUndefined();
+  });
+
+  it('two groups: the last row of a group-2 value takes that value', () => {
+    const s = state(['A'], ['X', 'Y'], 1);
+    removeRow(s, 0);
+    expect(values(s)).toEqual([['A'], ['Y']]);
+    expect(valueProblem(s)).toBeUndefined();
   });
 });

@@ -180,6 +180,32 @@ export function stateFromGoods(g: Record<string, unknown>): SpecState {
 /** The rows of the current spec type. */
 export const currentRows = (s: SpecState): SkuRow[] => (s.spec_type === 1 ? s.specList : s.specList0);
 
+/**
+ * "×" on a row of the current type: the row goes, and so does every value of the groups in use that no row
+ * names any more, so that the values saved and the rows saved agree.
+ */
+export function removeRow(s: SpecState, i: number): void {
+  const rows = currentRows(s);
+  if (i < 0 || i >= rows.length) return;
+  rows.splice(i, 1);
+  const keys = rows.map((r) => r.key);
+  if (s.spec_type === 1) {
+    s.spec1_value_arr = s.spec1_value_arr.filter((v1) => keys.some((k) => k.startsWith(v1.id + '|')));
+    s.spec2_value_arr = s.spec2_value_arr.filter((v2) => keys.some((k) => k.endsWith('|' + v2.id)));
+  } else {
+    s.spec1_value_arr = s.spec1_value_arr.filter((v1) => keys.includes(oneKey(v1)));
+  }
+}
+
+/** A pair of two-group values whose row was removed while both values still have other rows. */
+function removedPair(s: SpecState): [SpecValue, SpecValue] | undefined {
+  if (s.spec_type !== 1) return undefined;
+  const keys = new Set(s.specList.map((r) => r.key));
+  for (const v1 of s.spec1_value_arr)
+    for (const v2 of s.spec2_value_arr) if (!keys.has(pairKey(v1, v2))) return [v1, v2];
+  return undefined;
+}
+
 /** Why the values of the groups in use cannot be sent, or undefined. */
 export function valueProblem(s: SpecState): string | undefined {
   const groups = s.spec_type === 1 ? [s.spec1_value_arr, s.spec2_value_arr] : [s.spec1_value_arr];
@@ -190,6 +216,9 @@ export function valueProblem(s: SpecState): string | undefined {
     const seen = new Set(g.map((v) => v.value.trim()));
     if (seen.size !== g.length) return '规格值不能重复';
   }
+  // the values travel as lists, so every pair of them is a SKU: a removed pair can't be saved on its own
+  const gone = removedPair(s);
+  if (gone) return `规格“${gone[0].value} ${gone[1].value}”已删除，请删除规格值“${gone[0].value}”或“${gone[1].value}”`;
   return undefined;
 }
 

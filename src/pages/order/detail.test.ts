@@ -63,4 +63,21 @@ describe('buyer order detail', () => {
     expect(p.wrapper.get('[data-test=detail-status]').text()).toBe('已完成');
     expect(p.wrapper.find('[data-test=detail-action]').exists()).toBe(false);
   });
+
+  it.each([
+    ['the freight that makes up the amount', { freight: '6.00' }, '运费|￥6.00'],
+    ['no freight row for an order without freight', { freight: '0.00', amount: '195.00' }, null],
+  ])('shows %s', async (_name, extra, row) => {
+    fakeRoute('/order/getOrderDetail', { code: 200, orderInfo: { ...ORDER, ...extra } });
+    p = await mountPage(Detail, buildUrl('/pages/order/detail', { sn: 'S1' }));
+    const shown = p.wrapper.find('[data-test=detail-freight]');
+    expect(
+      shown.exists()
+        ? shown
+            .findAll('span')
+            .map((s) => s.text())
+            .join('|')
+        : null,
+    ).toBe(row);
+  });
 });

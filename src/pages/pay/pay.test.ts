@@ -187,6 +187,36 @@ describe('payment page', () => {
     expect(has('confirm-offline')).toBe(true);
   });
 
+  it.each([
+    ['the freight of the amount', { amount: '331.00', freight: '16.00' }, '含运费 ￥16.00'],
+    ['no note without freight', { amount: '315.00', freight: '0.00' }, null],
+  ])('shows %s', async (_name, extra, note) => {
+    status({ ...CREATED_ONLINE, ...extra });
+    p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=315.00');
+    expect(p.wrapper.find('[data-test=pay-amount]').text()).toBe(extra.amount);
+    const shown = p.wrapper.find('[data-test=pay-freight]');
+    expect(shown.exists() ? shown.text() : null).toBe(note);
+  });
+
+  it.each([
+    ['a transfer shop without accounts', { offlinePayAccounts: [] }],
+    [
+      'one transfer shop of a trade without accounts',
+      {
+        offlinePayAccounts: ['甲店：工商银行 6222'],
+        offlineShops: [
+          { shop_id: 2, shop_name: '甲店', amount: '10.00', accounts: ['工商银行 6222'] },
+          { shop_id: 3, shop_name: '乙店', amount: '20.00', accounts: [] },
+        ],
+      },
+    ],
+  ])('says the seller gave no account and offers no voucher for %s', async (_name, extra) => {
+    status({ code: 200, status: 'created', pay_type: 'offline', ...extra });
+    p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T9&price=30.00');
+    expect(p.wrapper.find('[data-test=no-account]').text()).toBe('卖家尚未提供收款账户，请联系卖家');
+    expect(has('confirm-offline')).toBe(false);
+  });
+
   it('leaves at once for 我的 when the order is paid already', async () => {
     status({ code: 200, status: 'paid', pay_type: 'online' });
     const tab = vi.spyOn(router, 'switchTab');

@@ -5,7 +5,7 @@ import { fake, fakeRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
-import { decorationBody, newBlock, parseBlocks, type DecorationBlock } from '@/common/decoration';
+import { decorationBody, newBlock, parseBlocks, pickNotice, type DecorationBlock } from '@/common/decoration';
 import Decorate from './decorate.vue';
 import CreateLink from './createLink.vue';
 
@@ -93,12 +93,12 @@ describe('decoration blocks', () => {
       },
     ],
     [
-      'a failed upload left out',
+      'a failed upload beside a good one',
       [block('banner', [pic('u1'), { status: 'failed', url: 'blob:x' }])],
-      { body: [block('banner', [pic('u1')])] },
+      { notice: '有图片上传失败，请删除后重试' },
     ],
     ['a picture block without pictures', [block('text', { text: 'a' }), block('banner', [])], { notice: '请上传图片' }],
-    ['only failed pictures', [block('pictures', [{ status: 'failed' }])], { notice: '请上传图片' }],
+    ['only failed pictures', [block('pictures', [{ status: 'failed' }])], { notice: '有图片上传失败，请删除后重试' }],
     [
       'a picture still uploading',
       [block('pictures', [pic('u1'), { status: 'uploading' }])],
@@ -111,6 +111,15 @@ describe('decoration blocks', () => {
     ],
   ])('save body: %s', (_case, list, expected) => {
     expect(decorationBody(list as DecorationBlock[])).toEqual(expected);
+  });
+
+  it.each([
+    [0, 9, undefined],
+    [7, 2, undefined],
+    [7, 3, '图片总数限制为9张，当前还可以选2张'],
+    [9, 1, '图片总数限制为9张，当前还可以选0张'],
+  ])('a block holding %i pictures, %i more picked: %s', (held, picked, notice) => {
+    expect(pickNotice(held, picked)).toBe(notice);
   });
 });
 
@@ -182,6 +191,22 @@ describe('decoration page', () => {
     expect(saved()).toEqual([
       'shop_id=7&decorationList[0][type]=pictures&decorationList[0][content][0][url]=https://img.test/a.png&decorationList[0][content][0][link]=&decorationList[0][shop_id]=7&decorationList[0][sort]=0&decorationList[0][status]=0',
     ]);
+  });
+
+  it('refuses a pick beyond 9 pictures with a notice, and takes one that fits', async () => {
+    await open({
+      code: 200,
+      decorationList: [{ type: 'pictures', content: j([1, 2, 3, 4, 5, 6, 7].map((n) => pic('u' + n))) }],
+    });
+    const beforeRead = p!.wrapper.findComponent({ name: 'van-uploader' }).props('beforeRead') as (
+      f: unknown,
+    ) => boolean;
+    const files = (n: number) => Array.from({ length: n }, (_, i) => new File(['x'], i + '.png'));
+    expect(beforeRead(files(3))).toBe(false);
+    expect(fake.toasts).toEqual([{ title: '图片总数限制为9张，当前还可以选2张', duration: 2000 }]);
+    expect(beforeRead(files(2))).toBe(true);
+    expect(beforeRead(files(1)[0])).toBe(true);
+    expect(fake.toasts).toHaveLength(1);
   });
 
   it('saves once while a save is under way and keeps the list after a refusal', async () => {
@@ -319,5 +344,21 @@ describe('decoration page', () => {
     expect(saved()[0]).toContain(
       'decorationList[0][content][0][link]=&decorationList[0][content][1][url]=https://img.test/2.png&decorationList[0][content][1][link]=/pages/product/detail?goods_id=5',
     );
+  });
+
+  it('opened at its own address, the link page says there is no picture to link and leads to the decoration page', async () => {
+    fakeRoute('/Shop.goods/getGoodsList', {
+      code: 200,
+      goodsList: [
+        { goods_id: 5, goods_name: '衬衫', cover: 'c', price: '45.00', origin_price: '', buy_num: 3, state: 1 },
+      ],
+    });
+    const back = vi.spyOn(router, 'back').mockResolvedValue({ ok: false, errMsg: 'navigateBack:fail' });
+    const redirect = vi.spyOn(router, 'redirect').mockResolvedValue({ ok: true, errMsg: 'redirectTo:ok' });
+    p = await mountPage(CreateLink, '/pages/shop/createLink');
+    await tap('link-choose');
+    expect(fake.toasts).toEqual([{ title: '未找到要链接的图片，请在店铺装修页选择', icon: 'none' }]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(redirect.mock.calls).toEqual([['/pages/shop/decorate']]);
   });
 });

@@ -263,6 +263,16 @@ describe('SKU picture upload', () => {
     scope.stop();
   });
 
+  it('"×" takes the row and its value, so the next save names no removed variant', async () => {
+    const { s, scope } = specs();
+    await nextTick();
+    s.close(0);
+    await nextTick();
+    expect(s.spec.spec1_value_arr.map((v) => v.value)).toEqual(['B']);
+    expect(s.spec.specList0.map((r) => r.spec.spec1_value)).toEqual(['B']);
+    scope.stop();
+  });
+
   it('drops the reply when its row is gone', async () => {
     picked();
     let reply: (v: UploadResponse) => void = () => {};

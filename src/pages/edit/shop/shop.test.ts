@@ -134,4 +134,23 @@ describe('shop information', () => {
       area_name: '浙江省 金华市 义乌市',
     });
   });
+
+  it('refuses a telephone with letters before sending, and takes no longer telephone or address than the server', async () => {
+    await open({ code: 200, shopInfo: { ...record, link: 'abc<script>' } });
+    await tap('shop-submit');
+    expect(fake.toasts).toEqual([{ title: '请输入正确的店铺电话' }]);
+    expect(sent('/Shop.index/updateShopInfo')).toEqual([]);
+    await find('shop-link').find('input').setValue('1'.repeat(25));
+    await find('shop-address').find('input').setValue('路'.repeat(130));
+    await tap('shop-submit');
+    expect(sent('/Shop.index/updateShopInfo')[0]).toMatchObject({ link: '1'.repeat(20), address: '路'.repeat(120) });
+  });
+
+  it('sends a telephone of digits, "+", "-" and blanks, and shows a refusal of the server', async () => {
+    await open({ code: 200, shopInfo: { ...record, link: '+86 571-8620 1234' } });
+    fakeRoute('/Shop.index/updateShopInfo', { code: 400, message: '店铺尚未登记收款账户，无法选择线下支付' });
+    await tap('shop-submit');
+    expect(sent('/Shop.index/updateShopInfo')[0]).toMatchObject({ link: '+86 571-8620 1234', pay_type: 'offline' });
+    expect(fake.toasts).toEqual([{ title: '店铺尚未登记收款账户，无法选择线下支付' }]);
+  });
 });

@@ -5,6 +5,7 @@ import {
   emptySpecState,
   newValue,
   rebuild,
+  removeRow,
   stateFromGoods,
   type SkuRow,
   type SpecState,
@@ -34,7 +35,7 @@ export function useSpecGroups() {
   const spec1_del = (i: number) => spec.spec1_value_arr.splice(i, 1);
   const spec2_del = (i: number) => spec.spec2_value_arr.splice(i, 1);
   const rows = (type = spec.spec_type) => (type === 1 ? spec.specList : spec.specList0);
-  const close = (i: number) => rows().splice(i, 1);
+  const close = (i: number) => removeRow(spec, i);
 
   async function uploadPicture(row: SkuRow): Promise<void> {
     const type = spec.spec_type;
