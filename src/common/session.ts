@@ -1,5 +1,15 @@
 // The sign-in state (three storage keys) and the gate that pages use before signed-in actions.
-import { currentPages, device, push, reopenOnShow, router, storage, ui, type PageContext, type PageHandle } from '@/platform';
+import {
+  currentPages,
+  device,
+  push,
+  reopenOnShow,
+  router,
+  storage,
+  ui,
+  type PageContext,
+  type PageHandle,
+} from '@/platform';
 import type { Reply, SignedIn } from '@/api/contract';
 
 export interface StoredUser {
