@@ -20,6 +20,7 @@ import {
 import { defaultAddress, readAddress, userAddresses } from './address.ts';
 import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 import { takeStock } from './stock.ts';
+import { holdUntilPaid } from './orderClosing.ts';
 
 interface Wanted {
   goods: StoreGoods;
@@ -224,6 +225,8 @@ export const handlers: Handlers = {
         payment: shopOf(ctx.store, p.shop_id)?.pay_type === 'offline' ? 'offline' : '',
       }),
     );
+    // the stock is held for a while only: an order left unpaid is closed and gives it back
+    for (const o of orders) holdUntilPaid(o);
     if (ordered.length)
       removeCartLines(
         ctx.store,

@@ -187,11 +187,15 @@ describe('payment page', () => {
     expect(has('confirm-offline')).toBe(true);
   });
 
-  it('leaves at once for 我的 when the order is paid already', async () => {
-    status({ code: 200, status: 'paid', pay_type: 'online' });
+  it.each([
+    ['paid already', 'paid', []],
+    ['closed for want of payment', 'closed', [{ title: '订单已失效' }]],
+  ])('leaves at once for 我的 when the order is %s', async (_n, state, toasts) => {
+    status({ code: 200, status: state, pay_type: 'online' });
     const tab = vi.spyOn(router, 'switchTab');
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=1.00');
     expect(tab.mock.calls).toEqual([['/pages/my/my']]);
+    expect(fake.toasts).toEqual(toasts);
   });
 
   it.each([
