@@ -53,6 +53,25 @@ async function fresh(hash: string, before?: (storage: Record<string, unknown>) =
   return app.newPage({ storage, hash });
 }
 
+/** "户名" and the account name after it stand on one line (the seeded names are short enough to fit). */
+const holderKeptTogether = (account: ReturnType<AppPage['top']>) =>
+  account.evaluate((el) => {
+    const chars: { c: string; top: number }[] = [];
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        chars.push({ c: n.data[i], top: Math.round(r.getClientRects()[0]?.top ?? -1) });
+      }
+    const at = chars
+      .map((x) => x.c)
+      .join('')
+      .indexOf('户名');
+    return at >= 0 && new Set(chars.slice(at).map((x) => x.top)).size === 1;
+  });
+
 const buyNowHash = (map: Record<number, number>) =>
   '/pages/order/createOrder?specs=' +
   encodeURIComponent(JSON.stringify(Object.fromEntries(Object.entries(map).map(([k, n]) => [k, { count: n }]))));
@@ -245,6 +264,11 @@ describe('checkout roads', () => {
       )
       .toBe(1);
     await expect.poll(() => p.top().locator('[data-test=online-block]').count()).toBe(0);
+    // the online part says it is paid, and what is left goes by transfer
+    await toast(p, '支付成功');
+    await seen(p.top().locator('[data-test=transfer-left]'));
+    expect(await p.top().locator('[data-test=transfer-left]').textContent()).toContain('还需转账 ￥250.00');
+    expect(await p.top().locator('[data-test=pay-amount]').textContent()).toBe('250.00');
 
     await p.top().locator('[data-test=confirm-offline]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/pay/uploadPayEvidence');
@@ -287,6 +311,8 @@ describe('checkout roads', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
     await p.top().locator('[data-test=offline-block]').waitFor();
     expect(await p.top().locator('[data-test=pay-account]').count()).toBe(2);
+    for (const account of await p.top().locator('[data-test=pay-account]').all())
+      expect(await holderKeptTogether(account)).toBe(true);
     expect(await p.top().locator('[data-test=online-block]').count()).toBe(0);
     await p.shot('checkout-pay-offline');
 
