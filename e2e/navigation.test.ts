@@ -137,9 +137,11 @@ describe('an ended sign-in', () => {
     await seen(p.top().locator('[data-test=address-row]'));
     expect(await p.top().locator('[data-test=empty]').count()).toBe(0);
 
-    // and again under the order list's first tab
+    // and again under the order list's first tab, once the user centre's reload on show is answered
+    const reloaded = p.page.waitForResponse((r) => r.url().endsWith('/user/getUserCenterInfo'));
     await p.page.goBack();
     await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+    await reloaded;
     await app.control('/__test/reset');
     await p.top().getByText('查看全部订单').click();
     await signIn();
