@@ -84,7 +84,7 @@ describe('browsing the catalogue', () => {
     await seen(p.page.getByText('请输入搜索内容'));
     expect(await p.topRoute()).toBe('pages/search/search');
 
-    await p.top().locator('[data-test=title-search]').fill('收纳');
+    await p.top().locator('[data-test=title-search]').fill('鞋');
     await p.top().locator('[data-test=title-search]').press('Enter');
     await expect.poll(() => p.topRoute()).toBe('pages/product/list');
     await settled(p, '[data-test=goods-card]');
@@ -92,8 +92,8 @@ describe('browsing the catalogue', () => {
       await p.page.evaluate(() =>
         (window as unknown as { __test: { storage(k: string): unknown } }).__test.storage('searchHistoryList'),
       ),
-    ).toBe('收纳');
-    expect(await p.top().locator('[data-test=title-search]').inputValue()).toBe('收纳');
+    ).toBe('鞋');
+    expect(await p.top().locator('[data-test=title-search]').inputValue()).toBe('鞋');
 
     // "价格" sorts ascending, a second tap descending
     await p.top().locator('[data-test=sort-2]').click();
@@ -108,7 +108,7 @@ describe('browsing the catalogue', () => {
     expect(asc[0]).toBe(Math.min(...asc));
     expect(desc[0]).toBe(Math.max(...desc));
     expect(desc[0]).toBeGreaterThan(asc[0]);
-    expect((await log('/goods/getGoodsList')).at(-1)?.fields.keywords).toBe('收纳');
+    expect((await log('/goods/getGoodsList')).at(-1)?.fields.keywords).toBe('鞋');
     await p.page.waitForTimeout(400);
     await p.shot('browse-results');
 
@@ -123,7 +123,7 @@ describe('browsing the catalogue', () => {
     await p.page.goBack();
     await p.page.goBack();
     await expect.poll(() => p.topRoute()).toBe('pages/search/search');
-    await expect.poll(() => p.top().locator('[data-test=history-word]').allTextContents()).toEqual(['收纳']);
+    await expect.poll(() => p.top().locator('[data-test=history-word]').allTextContents()).toEqual(['鞋']);
     await p.shot('browse-search');
     expect(p.errors).toEqual([]);
     await p.context.close();

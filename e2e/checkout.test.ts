@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage, seen } from './harness.ts';
+import { startApp, signedIn, type App, type AppPage, seen, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -52,6 +52,25 @@ async function fresh(hash: string, before?: (storage: Record<string, unknown>) =
   await before?.(storage);
   return app.newPage({ storage, hash });
 }
+
+/** "户名" and the account name after it stand on one line (the seeded names are short enough to fit). */
+const holderKeptTogether = (account: ReturnType<AppPage['top']>) =>
+  account.evaluate((el) => {
+    const chars: { c: string; top: number }[] = [];
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null)
+      for (let i = 0; i < n.data.length; i++) {
+        const r = document.createRange();
+        r.setStart(n, i);
+        r.setEnd(n, i + 1);
+        chars.push({ c: n.data[i], top: Math.round(r.getClientRects()[0]?.top ?? -1) });
+      }
+    const at = chars
+      .map((x) => x.c)
+      .join('')
+      .indexOf('户名');
+    return at >= 0 && new Set(chars.slice(at).map((x) => x.top)).size === 1;
+  });
 
 const buyNowHash = (map: Record<number, number>) =>
   '/pages/order/createOrder?specs=' +
@@ -123,6 +142,89 @@ describe('checkout roads', () => {
     await p.context.close();
   });
 
+  it('a purchase list changed in another tab is not checked out at its old counts', async () => {
+    const [a] = skus(2);
+    const p = await fresh('/pages/cart/cart', (storage) => addCart(storage, { [a.goods_spec_id]: 5 }));
+    const cartCount = async () =>
+      (
+        (await app.control('store/cart', { user_id: 1 })) as { lines: { goods_spec_id: number; count: number }[] }
+      ).lines.find((l) => l.goods_spec_id === a.goods_spec_id)?.count;
+    await p.top().locator('[data-test=cart-line]').first().waitFor();
+    await p.top().locator('[data-test=checkout]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await seen(p.top().locator('[data-test=order-line]'));
+
+    // the same buyer raises the count in a second tab of the app
+    const other = await p.context.newPage();
+    await other.goto(app.url + '/#/pages/cart/cart');
+    const otherTop = other.locator('.page-frame:visible');
+    await otherTop.locator('[data-test=cart-line]').first().waitFor();
+    await otherTop.locator('[data-test=st-plus]').click();
+    await otherTop.locator('[data-test=st-plus]').click();
+    await expect.poll(cartCount).toBe(7);
+    await other.close();
+
+    const before = (await orders()).length;
+    await p.top().locator('[data-test=submit-order]').click();
+    await toast(p, '进货单已变化，请返回刷新');
+    expect(await p.topRoute()).toBe('pages/order/createOrder');
+    expect((await orders()).length).toBe(before);
+    expect(await cartCount()).toBe(7);
+
+    // back on the list the newer count stands, and checks out as it is
+    await p.page.goBack();
+    await expect.poll(() => p.topRoute()).toBe('pages/cart/cart');
+    await expect.poll(() => p.top().locator('[data-test=st-input]').inputValue()).toBe('7');
+    await p.top().locator('[data-test=checkout]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await seen(p.top().locator('[data-test=order-line]'));
+    await p.top().locator('[data-test=submit-order]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
+    await expect.poll(() => p.top().locator('[data-test=pay-amount]').textContent()).toBe('315.00');
+    expect(await cartCount()).toBeUndefined();
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('a goods the seller took down stays marked on the purchase list and out of the order', async () => {
+    const [a] = skus(2);
+    const [c] = skus(29);
+    const p = await fresh('/pages/my/my', (storage) =>
+      addCart(storage, { [a.goods_spec_id]: 5, [c.goods_spec_id]: 20 }),
+    );
+    await seen(p.top().locator('[data-test=user-name]'));
+    const seller = String((await signedIn(app, '13800000002'))['api-token']);
+    const closed = await fetch(app.url + '/Shop.goods/closeGoods', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': seller },
+      body: 'goods_id=2&shop_id=1',
+    });
+    expect(((await closed.json()) as { code: number }).code).toBe(200);
+
+    await p.page.locator('[data-test=tab-bar]').getByText('进货单').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/cart/cart');
+    await seen(p.top().locator('[data-test=off-sale]'));
+    // 20 × 18.50: the taken-down line is neither priced nor counted
+    await expect.poll(() => p.top().locator('[data-test=total-price]').textContent()).toBe('￥370.00');
+    await p.top().locator('[data-test=checkout]').click();
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await seen(p.top().locator('[data-test=order-line]'));
+    expect(await p.top().locator('[data-test=order-line]').count()).toBe(1);
+    expect(await p.top().locator('[data-test=order-total]').textContent()).toBe('370.00');
+    await p.page.goBack();
+
+    // an order page asked for the goods anyway names what it left out
+    await p.page.evaluate(
+      (hash) => (location.hash = hash),
+      buyNowHash({ [a.goods_spec_id]: 5, [c.goods_spec_id]: 20 }),
+    );
+    await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
+    await seen(p.top().locator('[data-test=dropped-goods]'));
+    expect(await p.top().locator('[data-test=dropped-goods]').textContent()).toContain('商务免烫长袖衬衫');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('a refused sandbox payment shows why and keeps the order unpaid', async () => {
     const p = await fresh(buyNowHash({ [skus(2)[0].goods_spec_id]: 5 }));
     await expect.poll(() => p.topRoute()).toBe('pages/order/createOrder');
@@ -165,6 +267,11 @@ describe('checkout roads', () => {
       )
       .toBe(1);
     await expect.poll(() => p.top().locator('[data-test=online-block]').count()).toBe(0);
+    // the online part says it is paid, and what is left goes by transfer
+    await toast(p, '支付成功');
+    await seen(p.top().locator('[data-test=transfer-left]'));
+    expect(await p.top().locator('[data-test=transfer-left]').textContent()).toContain('还需转账 ￥250.00');
+    expect(await p.top().locator('[data-test=pay-amount]').textContent()).toBe('250.00');
 
     await p.top().locator('[data-test=confirm-offline]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/pay/uploadPayEvidence');
@@ -207,6 +314,8 @@ describe('checkout roads', () => {
     await expect.poll(() => p.topRoute()).toBe('pages/pay/pay');
     await p.top().locator('[data-test=offline-block]').waitFor();
     expect(await p.top().locator('[data-test=pay-account]').count()).toBe(2);
+    for (const account of await p.top().locator('[data-test=pay-account]').all())
+      expect(await holderKeptTogether(account)).toBe(true);
     expect(await p.top().locator('[data-test=online-block]').count()).toBe(0);
     await p.shot('checkout-pay-offline');
 

@@ -117,6 +117,40 @@ describe('an ended sign-in', () => {
     await p.context.close();
   });
 
+  it('loads the pages it refused once the buyer has signed in again', async () => {
+    await app.control('/__test/reset');
+    const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/my/my' });
+    await expect.poll(() => p.top().locator('[data-test=user-name]').count()).toBe(1);
+    const signIn = async () => {
+      await expect.poll(() => p.topRoute()).toBe('pages/login/login');
+      await toast(p, '登录已失效，请重新登录');
+      await p.top().locator('input[name="mobile"]').fill('13800000001');
+      await p.top().locator('input[name="password"]').fill('abc123');
+      await p.top().locator('[data-test=submit]').click();
+    };
+
+    // the server restarts under the user centre: the address list's one load is refused
+    await app.control('/__test/reset');
+    await p.top().getByText('收货地址管理').click();
+    await signIn();
+    await expect.poll(() => p.topRoute()).toBe('pages/address/address');
+    await seen(p.top().locator('[data-test=address-row]'));
+    expect(await p.top().locator('[data-test=empty]').count()).toBe(0);
+
+    // and again under the order list's first tab, once the user centre's reload on show is answered
+    const reloaded = p.page.waitForResponse((r) => r.url().endsWith('/user/getUserCenterInfo'));
+    await p.page.goBack();
+    await expect.poll(() => p.topRoute()).toBe('pages/my/my');
+    await reloaded;
+    await app.control('/__test/reset');
+    await p.top().getByText('查看全部订单').click();
+    await signIn();
+    await expect.poll(() => p.topRoute()).toBe('pages/order/order');
+    await seen(p.top().locator('[data-test=order-tab-0] [data-test=order-card]'));
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('clears the user centre when its own request is refused', async () => {
     await app.control('/__test/reset');
     const storage = await signedIn(app);

@@ -19,6 +19,9 @@ export function banner(o: { url: string; store: Store; dataFile?: string }): str
       (u) =>
         `  account ${u.mobile}  ${u.nickname}${u.shop_id ? ` (seller of shop ${u.shop_id})` : ''}  password ${SEED_PASSWORD}`,
     ),
+    o.store.logCodes
+      ? 'SMS codes (sign-up, SMS sign-in, password recovery) are printed here as they are sent.'
+      : 'SMS codes (sign-up, SMS sign-in, password recovery) are not sent anywhere: start with PRINT_SMS_CODES=1 npm start to have each code printed here.',
     o.dataFile
       ? `Data is kept in ${o.dataFile}; npm run reset-data (or RESET_DATA=1) starts again from the seed.`
       : 'Data is kept in memory only and is gone when the server stops.',

@@ -10,13 +10,13 @@ const dataFile = dataFilePath(process.env);
 if (process.env.RESET_DATA === '1' && existsSync(dataFile)) rmSync(dataFile);
 
 const testControls = process.env.TEST_CONTROLS === '1';
-// SMS codes are printed only where someone is testing; a plain start keeps them to the phone
+// this server sends no SMS: a code reaches whoever runs it only when asked for (or under test)
 const s = await startServer({
   port,
   host,
   staticDir: resolve('dist'),
   testControls,
-  logCodes: testControls,
+  logCodes: testControls || process.env.PRINT_SMS_CODES === '1',
   dataFile,
   publicBaseUrl: process.env.PUBLIC_BASE_URL,
 });

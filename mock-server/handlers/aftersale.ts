@@ -41,7 +41,7 @@ export const handlers: Handlers = {
     const f = ctx.fields;
     const o = ownOrder(ctx, user, f.order_sn);
     if (!o || (f.order_id !== undefined && Number(f.order_id) !== o.order_id)) return fail('订单不存在');
-    if (o.status === 'created') return fail('订单未付款，不能申请售后');
+    if (o.status === 'created' || o.status === 'closed') return fail('订单未付款，不能申请售后');
     const line = o.orderGoods.find((l) => l.goods_spec_id === Number(f.goods_spec_id));
     if (!line) return fail('订单中没有该商品');
     const type = String(f.type ?? '') as AftersaleType;

@@ -2,7 +2,7 @@
 //
 // Exports: cartLines(store, user_id), removeCartLines(store, user_id, cart_ids), toCountField(v)
 // Test controls: cart {user_id?} (read back the user's lines).
-import { addTestControl, definePart, type Store } from '../store.ts';
+import { addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
 import type { CartLine, CartShopGroup } from '../../src/common/cart.ts';
 import { catalogue, findSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { fail, ok, type Handlers } from './types.ts';
@@ -62,6 +62,11 @@ export function readSpecMap(v: unknown): { goods_spec_id: number; count: unknown
   }));
 }
 
+/** Whether the user may still order the goods: on sale, and open to them when private. */
+export function onSaleFor(store: Store, user: StoreUser | undefined, g: StoreGoods): boolean {
+  return g.status === 'published' && mayOpenGoods(store, user, g);
+}
+
 export const tierFields = (g: StoreGoods) => ({
   price_mode: g.price_mode,
   price: g.price,
@@ -72,13 +77,13 @@ export const tierFields = (g: StoreGoods) => ({
   buy_count_limit: g.buy_count_limit,
 });
 
-function cartView(store: Store, user_id: number): CartShopGroup[] {
+function cartView(store: Store, user: StoreUser): CartShopGroup[] {
   const shops: {
     shop_id: number;
     shop_name: string;
-    goods: { goods: StoreGoods; lines: CartLine[]; checked: number }[];
+    goods: { goods: StoreGoods; lines: CartLine[]; checked: number; onSale: boolean }[];
   }[] = [];
-  for (const e of cartLines(store, user_id)) {
+  for (const e of cartLines(store, user.user_id)) {
     const hit = findSpec(store, e.goods_spec_id);
     if (!hit) continue;
     const { goods, spec } = hit;
@@ -90,20 +95,22 @@ function cartView(store: Store, user_id: number): CartShopGroup[] {
     }
     let g = shop.goods.find((x) => x.goods.goods_id === goods.goods_id);
     if (!g) {
-      g = { goods, lines: [], checked: 0 };
+      g = { goods, lines: [], checked: 0, onSale: onSaleFor(store, user, goods) };
       shop.goods.push(g);
     }
+    // a line of goods no longer on sale stays listed, never ticked
+    const checked = g.onSale ? e.checked : 0;
     g.lines.push({
       cart_id: e.cart_id,
       goods_spec_id: e.goods_spec_id,
       count: e.count,
-      checked: e.checked,
+      checked,
       spec: { spec1_value: spec.spec1_value, spec2_value: spec.spec2_value, price: spec.price, stock: spec.stock },
     });
-    g.checked += e.checked;
+    g.checked += checked;
   }
   return shops.map((s) => {
-    const spec_count = s.goods.reduce((n, g) => n + g.lines.length, 0);
+    const spec_count = s.goods.reduce((n, g) => n + (g.onSale ? g.lines.length : 0), 0);
     const spec_checked_count = s.goods.reduce((n, g) => n + g.checked, 0);
     return {
       shop_id: s.shop_id,
@@ -111,10 +118,11 @@ function cartView(store: Store, user_id: number): CartShopGroup[] {
       checked: spec_count > 0 && spec_checked_count === spec_count ? 1 : 0,
       spec_count,
       spec_checked_count,
-      goods: s.goods.map(({ goods, lines }) => ({
+      goods: s.goods.map(({ goods, lines, onSale }) => ({
         goods_id: goods.goods_id,
         goods_name: goods.goods_name,
         cover: goods.cover,
+        status: onSale ? 'published' : 'closed',
         ...tierFields(goods),
         specs: lines,
       })),
@@ -126,7 +134,7 @@ const checkedFlag = (v: unknown): 0 | 1 => (v === true || v === 1 || v === '1' |
 
 export const handlers: Handlers = {
   '/cart/getCartList': signedIn((ctx, user) => {
-    return ok({ cartList: cartView(ctx.store, user.user_id) });
+    return ok({ cartList: cartView(ctx.store, user) });
   }),
 
   '/cart/addCart': signedIn((ctx, user) => {
@@ -162,7 +170,10 @@ export const handlers: Handlers = {
     if (shop_id) {
       const lines = list.filter((e) => findSpec(ctx.store, e.goods_spec_id)?.goods.shop_id === shop_id);
       if (!lines.length) return fail('进货单中没有该店铺的商品');
-      for (const e of lines) e.checked = checked;
+      for (const e of lines) {
+        const goods = findSpec(ctx.store, e.goods_spec_id)?.goods;
+        if (goods && onSaleFor(ctx.store, user, goods)) e.checked = checked;
+      }
       return ok();
     }
     const e = list.find((x) => x.goods_spec_id === Number(ctx.fields.goods_spec_id));

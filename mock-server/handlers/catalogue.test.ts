@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from '../store.ts';
 import { handlers, GOODS_PAGE_SIZE } from './catalogue.ts';
+import { handlers as shopHandlers } from './shop.ts';
 import { byPath } from './types.ts';
 import { catalogue } from '../seed/catalogue.ts';
 
@@ -38,5 +39,25 @@ describe('goods search', () => {
     const ids = allPages({ category_id: 411 }).map((r) => r.goods_id);
     expect(ids.length).toBeGreaterThan(0);
     expect(ids.every((id) => catalogue(store).goods.find((g) => g.goods_id === id)!.category2_id === 411)).toBe(true);
+  });
+
+  it('finds a word in goods names and subtitles, never in the category path', () => {
+    const shopSearch = (shop_id: number, keywords: string) =>
+      (
+        byPath(shopHandlers)['/shop/getGoodsList']({ store, fields: { shop_id, keywords, curpage: 1 } } as never) as {
+          goodsList: Row[];
+        }
+      ).goodsList.map((r) => r.goods_id);
+    // every goods of 服装鞋帽 has 鞋 in its category path: shirts and dresses too
+    expect(
+      allPages({ keywords: '鞋' })
+        .map((r) => r.goods_id)
+        .sort(),
+    ).toEqual([16, 17, 18, 19, 20]);
+    expect(shopSearch(1, '鞋')).toEqual([]);
+    expect(shopSearch(3, '鞋')).toHaveLength(5);
+    // "头层牛皮" is only in the subtitle of goods 17
+    expect(allPages({ keywords: '牛皮' }).map((r) => r.goods_id)).toEqual([17]);
+    expect(shopSearch(3, '牛皮')).toEqual([17]);
   });
 });

@@ -42,10 +42,11 @@ export function sortGoods(list: StoreGoods[], order: string): StoreGoods[] {
   }
 }
 
-function matchesWord(g: StoreGoods, word: string): boolean {
+/** A search word finds a goods by its name or subtitle; its category path would find a whole branch ("鞋" in 服装鞋帽). */
+export function matchesWord(g: StoreGoods, word: string): boolean {
   const w = word.trim().toLowerCase();
   if (!w) return true;
-  return [g.goods_name, g.subtitle, g.category].some((t) => text(t).toLowerCase().includes(w));
+  return [g.goods_name, g.subtitle].some((t) => text(t).toLowerCase().includes(w));
 }
 
 export const handlers: Handlers = {

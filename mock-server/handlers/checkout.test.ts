@@ -166,6 +166,129 @@ describe('order creation on the server', () => {
   });
 });
 
+describe('an order checked against the purchase list', () => {
+  const addressData = { address_id: '1' };
+  type Line = { cart_id: number; goods_spec_id: number; count: number; checked: number };
+  type Shop = {
+    checked: number;
+    spec_count: number;
+    spec_checked_count: number;
+    goods: { status?: string; specs: Line[] }[];
+  };
+  const cartList = async () => (await call('/cart/getCartList')).cartList as Shop[];
+  const lines = async () => (await cartList()).flatMap((s) => s.goods.flatMap((g) => g.specs));
+  /** the order page as loaded from the ticked lines, and the createOrder it would send */
+  async function checkout(extra: Record<string, unknown> = {}) {
+    const ticked = (await lines()).filter((l) => l.checked);
+    const specs = Object.fromEntries(ticked.map((l) => [l.goods_spec_id, { count: String(l.count) }]));
+    const info = await call('/order/getCreateOrderInfo', { specs });
+    const carts = ticked.map((l) => l.cart_id).join(',');
+    return {
+      info,
+      send: () =>
+        call('/order/createOrder', {
+          specs: info.goodsSpecList,
+          addressData,
+          receiver_logistics_type: '0',
+          carts,
+          ...extra,
+        }),
+    };
+  }
+  const a = () => sku(2, 0);
+  const b = () => sku(2, 1);
+  const c = () => sku(9, 0);
+  beforeEach(async () => {
+    await call('/cart/addCart', {
+      specs: {
+        [a().goods_spec_id]: { count: '5' },
+        [b().goods_spec_id]: { count: '5' },
+        [c().goods_spec_id]: { count: '20' },
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a count changed in another tab',
+      () => call('/cart/editCart', { goods_spec_id: String(a().goods_spec_id), count: '7' }),
+    ],
+    ['a line deleted in another tab', () => call('/cart/deleteCart', { goods_spec_id: String(b().goods_spec_id) })],
+  ])('is refused after %s, and the newer list is kept', async (_n, change) => {
+    const page = await checkout();
+    const stock = a().stock;
+    expect((await change()).code).toBe(200);
+    const before = await lines();
+    const orders = userOrders(store, 1).length;
+    expect(await page.send()).toEqual({ code: 400, message: '进货单已变化，请返回刷新' });
+    expect(await lines()).toEqual(before);
+    expect(userOrders(store, 1)).toHaveLength(orders);
+    expect(a().stock).toBe(stock);
+  });
+
+  it('goes through at the counts the list holds', async () => {
+    await call('/cart/editCart', { goods_spec_id: String(a().goods_spec_id), count: '7' });
+    const r = await (await checkout()).send();
+    expect(r.code).toBe(200);
+    const o = userOrders(store, 1).find((x) => x.out_trade_no === r.out_trade_no && x.shop_id === goods(2).shop_id)!;
+    expect(o.orderGoods.map((l) => l.count)).toEqual([7, 5]);
+    expect(await lines()).toEqual([]);
+  });
+
+  it('marks a goods taken down in the list, never ticked, and leaves it out of its shop box', async () => {
+    goods(2).status = 'closed';
+    await call('/cart/checkCart', { shop_id: '2', checked: '0' });
+    await call('/cart/checkCart', { shop_id: '1', checked: '1' });
+    const [shop1] = await cartList();
+    expect(shop1.goods.map((g) => g.status)).toEqual(['closed']);
+    expect(shop1.goods[0].specs.map((l) => l.checked)).toEqual([0, 0]);
+    expect(shop1).toMatchObject({ checked: 0, spec_count: 0, spec_checked_count: 0 });
+    expect((await cartList())[1].goods[0].status).toBe('published');
+  });
+
+  it('names the goods it leaves out of the order page, and a checkout made before the takedown goes through without them', async () => {
+    // ticked while on sale, taken down before the order page loads
+    const specs = { [a().goods_spec_id]: { count: '5' }, [c().goods_spec_id]: { count: '20' } };
+    goods(2).status = 'closed';
+    const info = await call('/order/getCreateOrderInfo', { specs });
+    expect(info.code).toBe(200);
+    expect(info.droppedGoods).toEqual([goods(2).goods_name]);
+    const ids = (info.goodsSpecList as { goods: { specs: { goods_spec_id: number }[] }[] }[]).flatMap((s) =>
+      s.goods.flatMap((g) => g.specs.map((l) => l.goods_spec_id)),
+    );
+    expect(ids).toEqual([c().goods_spec_id]);
+    const held = await lines();
+    const carts = [a(), c()].map((x) => held.find((l) => l.goods_spec_id === x.goods_spec_id)!.cart_id).join(',');
+    const r = await call('/order/createOrder', { specs: info.goodsSpecList, addressData, carts });
+    expect(r.code).toBe(200);
+    // the line taken down stays listed
+    expect((await lines()).map((l) => l.goods_spec_id).sort()).toEqual([a().goods_spec_id, b().goods_spec_id].sort());
+
+    const none = await call('/order/getCreateOrderInfo', { specs: { [b().goods_spec_id]: { count: '5' } } });
+    expect(none).toMatchObject({ code: 200, goodsSpecList: [], droppedGoods: [goods(2).goods_name] });
+  });
+
+  it('refuses an order page loaded before the takedown, naming the goods, and takes no stock', async () => {
+    const page = await checkout();
+    goods(2).status = 'closed';
+    const stock = c().stock;
+    expect(await page.send()).toEqual({ code: 400, message: `${goods(2).goods_name}已下架，请返回重新选择` });
+    expect(c().stock).toBe(stock);
+  });
+
+  it.each([
+    ['no carrier', '', 400],
+    ['only blanks', '   ', 400],
+    ['a carrier', ' 德邦物流 ', 200],
+  ])('an order with "指定物流" and %s', async (_n, receiver_logistics, code) => {
+    const r = await (await checkout({ receiver_logistics_type: '1', receiver_logistics })).send();
+    expect(r.code).toBe(code);
+    if (code === 400) expect(r.message).toBe('请填写物流/快递公司');
+    else
+      expect(userOrders(store, 1).find((o) => o.out_trade_no === r.out_trade_no)!.receiver_logistics).toBe('德邦物流');
+  });
+});
+
 describe('payment on the server', () => {
   async function order(goodsId: number, count: number): Promise<string> {
     const specs = { [sku(goodsId).goods_spec_id]: { count: String(count) } };

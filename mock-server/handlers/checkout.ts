@@ -8,11 +8,20 @@ import { centsToText, toCents } from '../../src/common/money.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
 import { addOrder, newTradeNo, type NewOrderLine } from './orderStore.ts';
-import { cartLines, readSpecMap, removeCartLines, tierFields, toCountField } from './cart.ts';
+import {
+  cartLines,
+  onSaleFor,
+  readSpecMap,
+  removeCartLines,
+  tierFields,
+  toCountField,
+  type CartEntry,
+} from './cart.ts';
 import { defaultAddress, readAddress, userAddresses } from './address.ts';
 import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
 import { takeStock } from './stock.ts';
 import { orderFreight } from './freight.ts';
+import { holdUntilPaid } from './orderClosing.ts';
 
 interface Wanted {
   goods: StoreGoods;
@@ -21,17 +30,30 @@ interface Wanted {
 }
 
 type Checked =
-  | { ok: true; shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] }
+  | {
+      ok: true;
+      shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[];
+      /** names of the goods left out: no longer on sale */
+      dropped: string[];
+    }
   | { ok: false; message: string };
 
-/** Known, published SKUs with whole counts, grouped by shop and goods in the order given. */
+/**
+ * Known SKUs with whole counts, grouped by shop and goods in the order given; the lines of goods
+ * no longer on sale are left out and their goods named in `dropped`.
+ */
 function gather(store: Store, user: StoreUser, wanted: { goods_spec_id: number; count: unknown }[]): Checked {
   const shops: { shop_id: number; goods: { goods: StoreGoods; lines: Wanted[] }[] }[] = [];
   const seen = new Set<number>();
+  const dropped: string[] = [];
   for (const w of wanted) {
     const hit = findSpec(store, w.goods_spec_id);
-    if (!hit || hit.goods.status !== 'published' || !mayOpenGoods(store, user, hit.goods))
-      return { ok: false, message: '商品不存在或已下架' };
+    // a private goods the buyer may not open is not named
+    if (!hit || !mayOpenGoods(store, user, hit.goods)) return { ok: false, message: '商品不存在或已下架' };
+    if (!onSaleFor(store, user, hit.goods)) {
+      if (!dropped.includes(hit.goods.goods_name)) dropped.push(hit.goods.goods_name);
+      continue;
+    }
     const count = toCountField(w.count);
     if (count === undefined) return { ok: false, message: '购买数量有误' };
     if (seen.has(w.goods_spec_id)) continue;
@@ -48,8 +70,17 @@ function gather(store: Store, user: StoreUser, wanted: { goods_spec_id: number; 
     }
     g.lines.push({ goods: hit.goods, spec: hit.spec, count });
   }
-  return shops.length ? { ok: true, shops } : { ok: false, message: '请选择商品' };
+  return shops.length || dropped.length ? { ok: true, shops, dropped } : { ok: false, message: '请选择商品' };
 }
+
+/** The order's counts are the purchase list's: each ordered SKU is one of the lines named, at its count. */
+function sameAsCart(lines: { goods_spec_id: number; count: unknown }[], cart: CartEntry[]): boolean {
+  const want = new Map(cart.map((c) => [c.goods_spec_id, c.count]));
+  const sent = new Map(lines.map((l) => [l.goods_spec_id, toCountField(l.count)]));
+  return sent.size === want.size && [...want].every(([id, count]) => sent.get(id) === count);
+}
+
+const CART_CHANGED = '进货单已变化，请返回刷新';
 
 /** The lines of the order form as sent back: shops → goods → specs with goods_spec_id and count. */
 function readOrderForm(v: unknown): {
@@ -97,7 +128,11 @@ export const handlers: Handlers = {
         })),
       };
     });
-    return ok({ goodsSpecList, address: defaultAddress(ctx.store, user.user_id) ?? {} });
+    return ok({
+      goodsSpecList,
+      address: defaultAddress(ctx.store, user.user_id) ?? {},
+      ...(g.dropped.length ? { droppedGoods: g.dropped } : {}),
+    });
   }),
 
   '/order/createOrder': signedIn((ctx, user) => {
@@ -106,11 +141,24 @@ export const handlers: Handlers = {
       .split(',')
       .map((x) => Number(x))
       .filter((n) => Number.isInteger(n) && n > 0);
-    // purchase-list lines already ordered (a second page of the same checkout): no second set of orders
-    const held = new Set(cartLines(ctx.store, user.user_id).map((c) => c.cart_id));
-    if (carts.some((id) => !held.has(id))) return fail('进货单已变化，请返回刷新');
     const g = gather(ctx.store, user, form.lines);
     if (!g.ok) return fail(g.message);
+    // the buyer saw a total with these goods in it
+    if (g.dropped.length) return fail(`${g.dropped.join('、')}已下架，请返回重新选择`);
+    if (!g.shops.length) return fail('请选择商品');
+    // purchase-list lines already ordered (a second page of the same checkout), or changed since the
+    // order page was loaded (another tab): no orders at the old state
+    const held = new Map(cartLines(ctx.store, user.user_id).map((c) => [c.cart_id, c]));
+    const named = carts.flatMap((id) => held.get(id) ?? []);
+    if (named.length < carts.length) return fail(CART_CHANGED);
+    // lines of goods taken down meanwhile were left out of the order page, and stay listed
+    const ordered = named.filter((c) => {
+      const goods = findSpec(ctx.store, c.goods_spec_id)?.goods;
+      return !!goods && onSaleFor(ctx.store, user, goods);
+    });
+    if (named.length && !sameAsCart(form.lines, ordered)) return fail(CART_CHANGED);
+    const carrier = String(ctx.fields.receiver_logistics ?? '').trim();
+    if (Number(ctx.fields.receiver_logistics_type) === 1 && !carrier) return fail('请填写物流/快递公司');
 
     // the address: the user's own stored record when it is one, else the fields as typed, checked as the address editor checks them
     const sent = (
@@ -173,15 +221,20 @@ export const handlers: Handlers = {
         remark: form.remarks.get(p.shop_id) ?? '',
         logistics: {
           type,
-          name: String(ctx.fields.receiver_logistics ?? '')
-            .trim()
-            .slice(0, 50),
+          name: carrier.slice(0, 50),
         },
         out_trade_no,
         payment: shopOf(ctx.store, p.shop_id)?.pay_type === 'offline' ? 'offline' : '',
       }),
     );
-    if (carts.length) removeCartLines(ctx.store, user.user_id, carts);
+    // the stock is held for a while only: an order left unpaid is closed and gives it back
+    for (const o of orders) holdUntilPaid(o);
+    if (ordered.length)
+      removeCartLines(
+        ctx.store,
+        user.user_id,
+        ordered.map((c) => c.cart_id),
+      );
     return ok({ out_trade_no, amount: centsToText(orders.reduce((c, o) => c + toCents(o.amount), 0)) });
   }),
 };

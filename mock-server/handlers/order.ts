@@ -57,7 +57,7 @@ export const handlers: Handlers = {
     let list: Order[];
     if (!status) {
       // every order that was paid: the after-sale page offers their lines
-      list = userOrders(ctx.store, user.user_id).filter((o) => o.status !== 'created');
+      list = userOrders(ctx.store, user.user_id).filter((o) => o.status !== 'created' && o.status !== 'closed');
     } else if ((ORDER_STATUSES as string[]).includes(status)) {
       list = userOrders(ctx.store, user.user_id, status);
     } else {

@@ -23,8 +23,9 @@ import { addSeeder, addTestControl, definePart, type Store } from '../store.ts';
 import { centsToText, lineCents, toCents } from '../../src/common/money.ts';
 import { FALLBACK_SHOPS, seedOrders } from '../seed/orders.ts';
 
-export type OrderStatus = 'created' | 'paid' | 'shipping' | 'signed' | 'finished';
-export const ORDER_STATUSES: OrderStatus[] = ['created', 'paid', 'shipping', 'signed', 'finished'];
+/** "closed": left unpaid past its time (orderClosing.ts), its stock given back */
+export type OrderStatus = 'created' | 'paid' | 'shipping' | 'signed' | 'finished' | 'closed';
+export const ORDER_STATUSES: OrderStatus[] = ['created', 'paid', 'shipping', 'signed', 'finished', 'closed'];
 /** '' and 'created' both mean no voucher yet */
 export type OfflinePayStatus = '' | 'created' | 'checking' | 'checked' | 'failed';
 /** '' until the buyer picks a way to pay */
@@ -84,6 +85,8 @@ export interface Order {
   /** the transfer vouchers the buyer uploaded */
   evidences: string[];
   mark: string;
+  /** ms time after which an unpaid order is closed; absent for orders that took no stock (the seed) */
+  pay_deadline?: number;
 }
 
 export type AftersaleType = 'refund' | 'return' | 'exchange' | 'fix';

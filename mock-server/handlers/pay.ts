@@ -67,6 +67,8 @@ const isOffline = (store: Store, o: Order) =>
   o.payment === 'offline' || (!o.payment && shopOf(store, o.shop_id)?.pay_type === 'offline');
 const sumText = (list: Order[], field: 'amount' | 'freight' = 'amount') =>
   centsToText(list.reduce((c, o) => c + toCents(o[field]), 0));
+/** Why a trade with nothing left to pay can't be paid: closed for want of payment, or paid. */
+const nothingToPay = (list: Order[]) => (list.some((o) => o.status === 'closed') ? '订单已失效' : '订单已支付');
 
 /** The review of a voucher acts on each transfer order on its own, never on the online orders of its trade. */
 function review(
@@ -132,7 +134,7 @@ export const handlers: Handlers = {
     const orders = ownTrade(ctx, user.user_id);
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
-    if (!unpaid.length) return fail('订单已支付');
+    if (!unpaid.length) return fail(nothingToPay(orders));
     // the online shops' orders of the trade; its transfer shops are paid by voucher
     const payable = unpaid.filter((o) => !isOffline(ctx.store, o));
     if (!payable.length) return fail('该订单请使用线下打款');
@@ -178,7 +180,7 @@ export const handlers: Handlers = {
     const orders = ownTrade(ctx, user.user_id);
     if (!orders.length) return fail('订单不存在');
     const unpaid = orders.filter((o) => o.status === 'created');
-    if (!unpaid.length) return fail('订单已支付');
+    if (!unpaid.length) return fail(nothingToPay(orders));
     // the voucher covers the transfer shops' orders; the online ones stay payable online
     const offline = unpaid.filter((o) => isOffline(ctx.store, o));
     if (!offline.length) return fail('该订单不支持线下打款');
@@ -206,7 +208,9 @@ function settleTicket(store: Store, ticket: unknown, confirmed: boolean): { ok: 
   if (!confirmed) return { ok: false, errMsg: 'requestPayment:fail cancel' };
   const outcome = s.next.shift() ?? { result: 'paid' };
   if (outcome.result === 'fail') return { ok: false, errMsg: outcome.errMsg ?? 'requestPayment:fail 用户取消支付' };
-  for (const sn of t.sns) markPaid(store, sn, t.provider);
+  const paid = t.sns.flatMap((sn) => markPaid(store, sn, t.provider));
+  // orders closed since the ticket was issued take no money
+  if (!paid.length) return { ok: false, errMsg: 'requestPayment:fail 订单已失效' };
   return { ok: true, errMsg: 'requestPayment:ok' };
 }
 

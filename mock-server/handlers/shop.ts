@@ -3,7 +3,7 @@
 import { definePart, type Store } from '../store.ts';
 import { pageOf, signedIn } from './common.ts';
 import { catalogue, findShop, goodsSummary, seedTime, type StoreGoods } from '../seed/catalogue.ts';
-import { sortGoods } from './catalogue.ts';
+import { matchesWord, sortGoods } from './catalogue.ts';
 import { shopBlocks } from './sellerShop.ts';
 import { ok, fail, type Handlers } from './types.ts';
 
@@ -98,10 +98,7 @@ export const handlers: Handlers = {
 
   // the shop's own goods search: keyword and sort, paged
   '/shop/getGoodsList': ({ store, fields }) => {
-    const w = text(fields.keywords).trim().toLowerCase();
-    const found = shopGoods(store, Number(fields.shop_id)).filter(
-      (g) => !w || [g.goods_name, g.subtitle, g.category].some((t) => t.toLowerCase().includes(w)),
-    );
+    const found = shopGoods(store, Number(fields.shop_id)).filter((g) => matchesWord(g, text(fields.keywords)));
     const list = sortGoods(found, text(fields.order));
     return ok({ goodsList: page(list, fields.curpage).map(goodsSummary), pagecount: pagecount(list) });
   },

@@ -2,6 +2,7 @@
 import { builtIns } from './misc.ts';
 import { table } from './table.ts';
 import { allHandlers } from '../handlers/index.ts';
+import { runUpkeep } from '../handlers/upkeep.ts';
 import { notBuilt, type RouteDef } from './types.ts';
 
 export type { RouteDef, Ctx, Reply } from './types.ts';
@@ -18,8 +19,15 @@ for (const hs of allHandlers) {
   }
 }
 
-export const routeTable: RouteDef[] = table.map(([method, path]) => ({
-  method,
-  path,
-  handler: behaviour.get(path) ?? builtIn.get(path) ?? notBuilt,
-}));
+/** A behaviour answers after the changes the clock has made due. */
+function afterUpkeep(h: RouteDef['handler']): RouteDef['handler'] {
+  return (ctx) => {
+    runUpkeep(ctx.store);
+    return h(ctx);
+  };
+}
+
+export const routeTable: RouteDef[] = table.map(([method, path]) => {
+  const h = behaviour.get(path);
+  return { method, path, handler: h ? afterUpkeep(h) : (builtIn.get(path) ?? notBuilt) };
+});

@@ -1,5 +1,5 @@
 // The transport under BaseModel: one form-encoded request over the platform's HTTP client.
-import { http, storage, RequestError, type HttpResponse } from '@/platform';
+import { frontPage, http, storage, RequestError, type HttpResponse } from '@/platform';
 import { appConfig } from '@/app.config';
 import { endSignIn } from '@/common/session';
 import { ServerConfig } from './config';
@@ -39,6 +39,8 @@ export class RequestBase {
   tokenValue?: string;
 
   async request(req: TransportRequest): Promise<TransportResponse> {
+    // the page that asks, taken now: the reply may come after another page is in front
+    const sender = frontPage();
     let res: TransportResponse;
     try {
       const raw = await http.request<unknown>({
@@ -56,7 +58,7 @@ export class RequestBase {
       throw e;
     }
     // the server has ended this sign-in: drop the stored one before any page reads the reply
-    if (Number(res.data.code) === ServerConfig.response.statusCode.logout) endSignIn();
+    if (Number(res.data.code) === ServerConfig.response.statusCode.logout) endSignIn(sender);
     req.complete?.(res);
     return res;
   }

@@ -18,6 +18,8 @@ export interface CartGoods extends PriceTiers {
   goods_id: number;
   goods_name: string;
   cover: string;
+  /** "published" on sale, "closed" taken down; absent counts as on sale */
+  status?: string;
   specs: CartLine[];
 }
 
@@ -36,6 +38,11 @@ export function isTicked(line: Pick<CartLine, 'checked'>): boolean {
   return line.checked === 1 || line.checked === true;
 }
 
+/** A goods the buyer can still order; one whose record does not say counts as on sale. */
+export function onSale(goods: Pick<CartGoods, 'status'>): boolean {
+  return !goods.status || goods.status === 'published';
+}
+
 /** The goods quantity of the tier rule on the purchase list: every line of the goods, ticked or not. */
 export function cartGoodsQuantity(goods: Pick<CartGoods, 'specs'>): number {
   return goods.specs.reduce((n, l) => n + toCount(l.count), 0);
@@ -45,10 +52,11 @@ export function cartUnitPrice(goods: CartGoods, line: CartLine, q = cartGoodsQua
   return computePrice(goods, line.spec?.price, q);
 }
 
-/** A shop's box: ticked exactly when every one of its lines is. */
+/** A shop's box: ticked exactly when every one of its lines on sale is. */
 export function shopTicked(shop: CartShopGroup): boolean {
   let any = false;
   for (const g of shop.goods) {
+    if (!onSale(g)) continue;
     for (const l of g.specs) {
       if (!isTicked(l)) return false;
       any = true;
@@ -57,8 +65,10 @@ export function shopTicked(shop: CartShopGroup): boolean {
   return any;
 }
 
+/** Select-all: every shop with goods on sale is ticked. */
 export function allTicked(list: readonly CartShopGroup[]): boolean {
-  return list.length > 0 && list.every(shopTicked);
+  const live = list.filter((s) => s.goods.some(onSale));
+  return live.length > 0 && live.every(shopTicked);
 }
 
 /** Set a shop's own counters from its lines. */
@@ -66,6 +76,7 @@ export function recountShop(shop: CartShopGroup): void {
   let n = 0;
   let t = 0;
   for (const g of shop.goods) {
+    if (!onSale(g)) continue;
     for (const l of g.specs) {
       n++;
       if (isTicked(l)) t++;
@@ -77,7 +88,7 @@ export function recountShop(shop: CartShopGroup): void {
 }
 
 export function tickShop(shop: CartShopGroup, on: boolean): void {
-  for (const g of shop.goods) for (const l of g.specs) l.checked = on;
+  for (const g of shop.goods) if (onSale(g)) for (const l of g.specs) l.checked = on;
   recountShop(shop);
 }
 
@@ -91,6 +102,7 @@ export function cartTotals(list: readonly CartShopGroup[]): { totalCount: number
   let any = false;
   for (const shop of list) {
     for (const g of shop.goods) {
+      if (!onSale(g)) continue;
       const q = cartGoodsQuantity(g);
       for (const l of g.specs) {
         if (!isTicked(l)) continue;
@@ -147,6 +159,8 @@ export function checkoutSelection(list: readonly CartShopGroup[]): {
   const carts: number[] = [];
   for (const shop of list) {
     for (const g of shop.goods) {
+      // a goods no longer on sale stays listed but is never ordered
+      if (!onSale(g)) continue;
       for (const l of g.specs) {
         if (!isTicked(l)) continue;
         specs[String(l.goods_spec_id)] = { count: toCount(l.count) };

@@ -2,7 +2,8 @@
 import { buildUrl } from '@/platform';
 import { centsToText, sumLinesRoundOnce, toCents } from './money';
 
-export type OrderStatus = 'created' | 'paid' | 'shipping' | 'signed' | 'finished';
+/** "closed": left unpaid past the server's time, shown as 已失效 */
+export type OrderStatus = 'created' | 'paid' | 'shipping' | 'signed' | 'finished' | 'closed';
 export type OfflinePayStatus = '' | 'created' | 'checking' | 'checked' | 'failed';
 
 /** One SKU line of an order; travels as JSON text in `orderInfo`. */
@@ -71,6 +72,7 @@ const DETAIL_LABELS: Record<string, string> = {
   shipping: '等待收货',
   signed: '待评价',
   finished: '已完成',
+  closed: '已失效',
 };
 const DETAIL_BUTTONS: Record<string, string> = {
   created: '立即支付',

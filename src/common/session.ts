@@ -1,5 +1,15 @@
 // The sign-in state (three storage keys) and the gate that pages use before signed-in actions.
-import { currentPages, device, push, router, storage, ui, type PageHandle } from '@/platform';
+import {
+  currentPages,
+  device,
+  push,
+  reopenOnShow,
+  router,
+  storage,
+  ui,
+  type PageContext,
+  type PageHandle,
+} from '@/platform';
 import type { Reply, SignedIn } from '@/api/contract';
 
 export interface StoredUser {
@@ -93,8 +103,10 @@ export function onSignInEnded(fn: () => void): () => void {
 /**
  * The server refused the token: drop the stored sign-in. The first refusal of a signed-in session
  * also tells the user and opens the sign-in page over the page they were on; later ones are silent.
+ * `refused` is the page whose request it was: it loads afresh when it is shown signed in again.
  */
-export function endSignIn(): void {
+export function endSignIn(refused?: PageContext): void {
+  if (refused && !refused.route.page.startsWith('pages/login/')) reopenOnShow(refused, isSignedIn);
   const was = isSignedIn();
   clearSignIn();
   if (!was) return;

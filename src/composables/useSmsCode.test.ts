@@ -53,19 +53,30 @@ describe('code request', () => {
   });
 
   it.each([
-    ['refused by the server', (answer: (v: unknown) => void) => answer({ code: 400, message: '发送失败' })],
+    [
+      'refused by the server',
+      (answer: (v: unknown) => void) => answer({ code: 400, message: '验证码发送过于频繁，请稍后再试' }),
+      [{ title: '验证码发送过于频繁，请稍后再试', icon: 'none' }],
+    ],
+    [
+      'refused without a message',
+      (answer: (v: unknown) => void) => answer({ code: 400 }),
+      [{ title: '验证码发送失败', icon: 'none' }],
+    ],
     [
       'lost in transport',
       () => {
         throw new Error('offline');
       },
+      // the app-wide handler tells of a request that got no reply
+      [],
     ],
-  ])('a request %s hides the overlay, starts no countdown and can be sent again at once', async (_n, end) => {
+  ])('a request %s hides the overlay, starts no countdown and can be sent again at once', async (_n, end, toasts) => {
     fakeRoute('/user/sendTextCode', () => new Promise((r) => end(r)));
     w = mount(SmsCodeButton, { props: { mobile: '13800000001' } });
     await (w.vm as unknown as { request(m: string): Promise<void> }).request('13800000001').catch(() => {});
     expect(fake.loadingVisible).toBe(false);
-    expect(fake.toasts).toEqual([]);
+    expect(fake.toasts).toEqual(toasts);
     expect(label()).toBe('获取验证码');
     fakeRoute('/user/sendTextCode', { code: 200 });
     await tap();

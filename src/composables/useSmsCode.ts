@@ -45,6 +45,8 @@ export function useSmsCode(seconds = CODE_SECONDS) {
       // the page's own overlay, not the model's
       const r = await userModel.sendTextCode({ mobile, loading: false });
       if (isOk(r)) start();
+      // refused (a code asked for within the minute, a wrong number): say why; the button stays ready
+      else ui.toast({ title: String(r.message || '验证码发送失败'), icon: 'none' });
     } finally {
       ui.hideLoading();
       sending.value = false;

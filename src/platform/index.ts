@@ -2,7 +2,7 @@
 import { top, routerState } from './router';
 import type { PageContext } from './page';
 
-export { router, currentPages, prePage, preloadPage, type NavResult } from './router';
+export { router, currentPages, prePage, preloadPage, frontPage, reopenOnShow, type NavResult } from './router';
 export {
   usePage,
   definePage,

@@ -51,6 +51,8 @@ export interface PageContext {
   shown: boolean;
   /** set once the page's view has mounted and its hooks are registered */
   mounted?: boolean;
+  /** when set, the next show for which it holds opens the page afresh in its place */
+  reopenWhen?: () => boolean;
 }
 
 export const PAGE_CTX: InjectionKey<PageContext> = Symbol('page');

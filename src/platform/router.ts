@@ -61,11 +61,14 @@ export function preloadPage(url: string): Promise<void> {
 function start(route: RouteRecord | undefined, url: string): Promise<void> {
   if (!route) return Promise.resolve();
   let reply: Promise<unknown> | void = undefined;
+  starting = true;
   try {
     reply = starter(route, parseQuery(splitUrl(url).query));
   } catch (e) {
     // the page asks for itself when it shows
     console.error('route start failed', route.page, e);
+  } finally {
+    starting = false;
   }
   if (!reply) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -137,6 +140,11 @@ function hidePage(e: StackEntry | undefined): void {
 export function showPage(e: StackEntry | undefined): void {
   // a page whose view has not mounted yet is shown by its frame once its hooks exist
   if (e && e.ctx.mounted && !e.ctx.shown && !e.ctx.unloaded && e === top()) {
+    if (e.ctx.reopenWhen?.()) {
+      // its new frame shows it once mounted
+      reopen(e);
+      return;
+    }
     e.ctx.shown = true;
     runHooks(e.ctx, 'show');
   }
@@ -147,6 +155,31 @@ function unloadPage(e: StackEntry): void {
   hidePage(e);
   e.ctx.unloaded = true;
   runHooks(e.ctx, 'unload');
+}
+
+/** The same page at the same address, loaded from the start, in the place of the old one. */
+function reopen(e: StackEntry): void {
+  const fresh = makeEntry(e.ctx.route, e.ctx.fullPath, e.component, false);
+  unloadPage(e);
+  const swap = (list: StackEntry[]) => list.map((x) => (x === e ? fresh : x));
+  routerState.tabs = swap(routerState.tabs);
+  routerState.stack = swap(routerState.stack);
+}
+
+/**
+ * Open a page afresh, in its place and at its address, the next time it is shown while `when` holds
+ * (a page whose loads were refused loads again once they can succeed).
+ */
+export function reopenOnShow(ctx: PageContext, when: () => boolean): void {
+  if (!ctx.unloaded) ctx.reopenWhen = when;
+}
+
+// while a route's starter runs, its requests belong to the page being opened, not the one in front
+let starting = false;
+
+/** The page a request sent now belongs to: the one in front, unless a page is being started. */
+export function frontPage(): PageContext | undefined {
+  return starting ? undefined : top()?.ctx;
 }
 
 // Navigations run one after another: one asked for while another is applied waits its turn.

@@ -56,7 +56,12 @@ export const purchase = {
   '/order/getOrderStatus': post(['out_trade_no'], reply<OrderStatusInfo>()),
   '/order/getCreateOrderInfo': post(
     ['specs'],
-    reply<{ goodsSpecList: CreateOrderShop[]; address: DeliveryAddress | Record<string, never> }>(),
+    reply<{
+      goodsSpecList: CreateOrderShop[];
+      address: DeliveryAddress | Record<string, never>;
+      /** names of the goods asked for that are no longer on sale, left out of the list */
+      droppedGoods?: string[];
+    }>(),
   ),
   '/order/createOrder': post(
     ['specs', 'addressData', 'receiver_logistics_type', 'receiver_logistics', 'carts'],

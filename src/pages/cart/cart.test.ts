@@ -120,6 +120,45 @@ describe('purchase list', () => {
     expect(parseQuery(query).carts).toBe('1,2');
   });
 
+  it('marks a goods taken down and leaves it out of ticks, totals and checkout', async () => {
+    const go = vi.spyOn(router, 'open');
+    const withDown = () => {
+      const l = list();
+      // still ticked on the server from before the takedown
+      l[0].goods.push({
+        goods_id: 11,
+        goods_name: '停售衬衫',
+        cover: '',
+        ...FIXED,
+        status: 'closed',
+        specs: [line(4, 111, '9.00', 2)],
+      } as (typeof l)[0]['goods'][0]);
+      return l;
+    };
+    fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: withDown() }));
+    p = await mountPage(Cart, '/pages/cart/cart');
+    const down = p.wrapper.findAll('[data-test=cart-goods]')[1];
+    expect(down.find('[data-test=off-sale]').text()).toBe('已下架');
+    expect(down.find('[data-test=line-price]').exists()).toBe(false);
+    expect(down.find('.van-checkbox__icon--checked').exists()).toBe(false);
+    expect(text('total-price')).toBe('￥12.50');
+    expect(text('total-count')).toBe('6');
+    const shopBox = () => p!.wrapper.findAll('[data-test=shop-tick]')[0].find('.van-checkbox__icon--checked');
+    expect(shopBox().exists()).toBe(true);
+
+    await down.find('[data-test=line-tick]').trigger('click');
+    await flushPromises();
+    expect(bodies('/cart/checkCart')).toEqual([]);
+    await p.wrapper.find('[data-test=check-all]').trigger('click');
+    await flushPromises();
+    expect(text('total-price')).toBe('￥21.30');
+
+    await p.wrapper.find('[data-test=checkout]').trigger('click');
+    const { query } = splitUrl(go.mock.calls[0][0]);
+    expect(Object.keys(JSON.parse(parseQuery(query).specs))).toEqual(['101', '102', '201']);
+    expect(parseQuery(query).carts).toBe('1,2,3');
+  });
+
   it('skips broken entries of the reply at every level instead of failing the page', async () => {
     const [shop] = list();
     const goods = { ...shop.goods[0], specs: [null, shop.goods[0].specs[0], 'x'] };

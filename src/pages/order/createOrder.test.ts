@@ -177,6 +177,29 @@ describe('order creation page', () => {
     expect(body('/order/createOrder')).toHaveLength(1);
   });
 
+  it('names the goods the server left out as no longer on sale', async () => {
+    fakeRoute('/order/getCreateOrderInfo', { ...INFO, droppedGoods: ['停售衬衫', '旧款杯子'] });
+    p = await mountPage(CreateOrder, url({ 11: { count: 3 }, 99: { count: 1 } }));
+    expect(text('dropped-goods')).toBe('以下商品已下架，未计入订单：停售衬衫、旧款杯子');
+    expect(text('order-total')).toBe('30.40');
+  });
+
+  it.each([
+    ['no carrier', '', false],
+    ['only blanks', '  ', false],
+    ['a carrier', '德邦物流', true],
+  ])('with "指定物流" and %s, sends the order only when a carrier is named', async (_n, carrier, sent) => {
+    fakeRoute('/order/getCreateOrderInfo', INFO);
+    fakeRoute('/order/createOrder', { code: 200, out_trade_no: 'T1' });
+    p = await mountPage(CreateOrder, url({ 11: { count: 3 } }));
+    await p.wrapper.find('[data-test=logistics-1] .van-radio__icon').trigger('click');
+    await p.wrapper.find('[data-test=logistics-name]').setValue(carrier);
+    await p.wrapper.find('[data-test=submit-order]').trigger('click');
+    await flushPromises();
+    expect(body('/order/createOrder')).toHaveLength(sent ? 1 : 0);
+    expect(fake.toasts).toEqual(sent ? [] : [{ title: '请填写物流/快递公司' }]);
+  });
+
   it.each([['{"11":{"count":3}'], [''], ['[1,2]']])('sends nothing for the broken map %j', async (specs) => {
     p = await mountPage(CreateOrder, '/pages/order/createOrder?specs=' + encodeURIComponent(specs));
     expect(body('/order/getCreateOrderInfo')).toEqual([]);

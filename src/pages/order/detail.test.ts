@@ -80,4 +80,11 @@ describe('buyer order detail', () => {
         : null,
     ).toBe(row);
   });
+
+  it('shows an order closed for want of payment as 已失效, with nothing to pay', async () => {
+    fakeRoute('/order/getOrderDetail', { code: 200, orderInfo: { ...ORDER, status: 'closed' } });
+    p = await mountPage(Detail, buildUrl('/pages/order/detail', { sn: 'S1' }));
+    expect(p.wrapper.get('[data-test=detail-status]').text()).toBe('已失效');
+    expect(p.wrapper.find('[data-test=detail-action]').exists()).toBe(false);
+  });
 });

@@ -151,9 +151,11 @@ describe('payment page', () => {
     const open = vi.spyOn(router, 'open');
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T9&price=250.00');
     expect(has('online-block')).toBe(false);
-    expect(p.wrapper.findAll('[data-test=pay-account]').map((w) => w.text())).toEqual([
-      '工商银行 6222 户名：甲',
-      '农业银行 6228 户名：乙',
+    expect(
+      p.wrapper.findAll('[data-test=pay-account]').map((w) => [w.find('.bank').text(), w.find('.holder').text()]),
+    ).toEqual([
+      ['工商银行 6222', '户名：甲'],
+      ['农业银行 6228', '户名：乙'],
     ]);
     await tap('confirm-offline');
     expect(open.mock.calls).toEqual([['/pages/pay/uploadPayEvidence?out_trade_no=T9']]);
@@ -182,8 +184,11 @@ describe('payment page', () => {
     await tap('pay-alipay');
     await tap('confirm-pay');
     expect(sent('/pay/pay')).toEqual([{ out_trade_no: 'T5', payment: 'alipay' }]);
-    // the online part is paid: the transfer stays
+    // the online part is paid: said so, and the transfer is what is left
+    expect(fake.toasts).toEqual([{ title: '支付成功', icon: 'success' }]);
     expect(has('online-block')).toBe(false);
+    expect(p.wrapper.find('[data-test=transfer-left]').text()).toBe('在线支付已完成，还需转账 ￥250.00');
+    expect(p.wrapper.find('[data-test=pay-amount]').text()).toBe('250.00');
     expect(has('confirm-offline')).toBe(true);
   });
 
@@ -217,11 +222,15 @@ describe('payment page', () => {
     expect(has('confirm-offline')).toBe(false);
   });
 
-  it('leaves at once for 我的 when the order is paid already', async () => {
-    status({ code: 200, status: 'paid', pay_type: 'online' });
+  it.each([
+    ['paid already', 'paid', []],
+    ['closed for want of payment', 'closed', [{ title: '订单已失效' }]],
+  ])('leaves at once for 我的 when the order is %s', async (_n, state, toasts) => {
+    status({ code: 200, status: state, pay_type: 'online' });
     const tab = vi.spyOn(router, 'switchTab');
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=1.00');
     expect(tab.mock.calls).toEqual([['/pages/my/my']]);
+    expect(fake.toasts).toEqual(toasts);
   });
 
   it.each([

@@ -22,3 +22,16 @@ export function wxpayFields(r: PaymentParams): Record<string, string> {
     sign: f('sign'),
   };
 }
+
+/** A transfer account line cut before its "户名", so the account name is drawn with its label. */
+export function splitAccount(line: string): { bank: string; holder: string } {
+  const i = line.indexOf('户名');
+  if (i < 0) return { bank: line.trim(), holder: '' };
+  return {
+    bank: line.slice(0, i).trim(),
+    holder: line
+      .slice(i + 2)
+      .replace(/^\s*[:：]\s*/, '')
+      .trim(),
+  };
+}
