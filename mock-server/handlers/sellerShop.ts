@@ -141,6 +141,15 @@ export function blocksFromBody(store: Store, shop_id: number, body: unknown): De
   return out;
 }
 
+/** A shop whose owner deleted the account: nobody runs it, its goods come off sale, buyers find it closed. */
+export function closeShop(store: Store, shop_id: number): void {
+  const shop = findShop(store, shop_id);
+  if (!shop) return;
+  shop.closed = 1;
+  shop.user_id = 0;
+  for (const g of catalogue(store).goods) if (g.shop_id === shop_id && g.status === 'published') g.status = 'closed';
+}
+
 const PAY_TYPES: PayType[] = ['online', 'offline'];
 
 addTestControl('approveShop', (store, body) => {
