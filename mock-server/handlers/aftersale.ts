@@ -21,6 +21,22 @@ const FILTERS: Record<string, AftersaleStatus[]> = {
   finished: ['finished', 'rejected'],
 };
 
+/** The kinds that give money back: together they never pass the bought count of a line. */
+const REFUND_TYPES: AftersaleType[] = ['refund', 'return'];
+
+/** Units of a line already asked back as money, by requests not refused. */
+function refundedCount(list: Aftersale[], order_id: number, goods_spec_id: number): number {
+  return list
+    .filter(
+      (a) =>
+        a.order_id === order_id &&
+        a.goods_spec_id === goods_spec_id &&
+        REFUND_TYPES.includes(a.type) &&
+        a.status !== 'rejected',
+    )
+    .reduce((n, a) => n + a.count, 0);
+}
+
 interface LooseGoods {
   goods_id?: number;
   specs?: { goods_spec_id?: number; spec1_value?: string; spec2_value?: string }[];
@@ -56,6 +72,10 @@ export const handlers: Handlers = {
         a.order_id === o.order_id && a.goods_spec_id === line.goods_spec_id && FILTERS.processing.includes(a.status),
     );
     if (open) return fail('该商品已有处理中的售后申请');
+    if (REFUND_TYPES.includes(type)) {
+      const left = line.count - refundedCount(list, o.order_id, line.goods_spec_id);
+      if (count > left) return fail(left > 0 ? `最多还可申请退款${left}件` : '该商品已全部申请退款');
+    }
     const [spec1_value, spec2_value] = specValues(
       ctx.store.goods,
       line.goods_id,
