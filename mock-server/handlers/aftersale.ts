@@ -13,7 +13,7 @@ import {
 } from './orderStore.ts';
 import { pageOf, signedIn } from './common.ts';
 import { ownOrder } from './order.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { PICTURE_LIMITS, TEXT_LIMITS, pictureList, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 /** Buyer filters: what counts as still open and what as done. */
 const FILTERS: Record<string, AftersaleStatus[]> = {
@@ -66,6 +66,9 @@ export const handlers: Handlers = {
     if (!Number.isInteger(count) || count < 1 || count > line.count) return fail('申请数量有误');
     const long = tooLong('问题描述', f.content, TEXT_LIMITS.longText);
     if (long) return fail(long);
+    const pictures = pictureList(f.pictures);
+    const tooMany = picturesProblem('图片', pictures, PICTURE_LIMITS.request);
+    if (tooMany) return fail(tooMany);
     const list = aftersaleList(ctx.store);
     const open = list.find(
       (a) =>
@@ -93,7 +96,7 @@ export const handlers: Handlers = {
       type,
       count,
       content: String(f.content ?? ''),
-      pictures: String(f.pictures ?? ''),
+      pictures: pictures.join('|'),
       status: 'created',
       reply: '',
       goods: { cover: line.goods_cover, goods_name: line.goods_name },

@@ -11,7 +11,7 @@ import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
 import { needSignIn, signedIn } from './common.ts';
 import type { Ctx, Failure } from '../routes/types.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { ADDRESS_LIMIT, TEXT_LIMITS, URL_LIMIT, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
 
@@ -99,10 +99,25 @@ function contentText(type: string, content: unknown): string | { refused: string
       return { ...out, url: text(p.url), link: text(p.link) };
     });
     if (pictures.some((p) => !p.url)) return { refused: '请上传图片' };
+    const long =
+      picturesProblem(
+        '图片',
+        pictures.map((p) => p.url),
+        MAX_BLOCK_PICTURES,
+      ) ?? pictures.map((p) => tooLong('图片链接', p.link, URL_LIMIT)).find(Boolean);
+    if (long) return { refused: long };
     return JSON.stringify(pictures);
   }
-  if (type === 'video') return JSON.stringify({ video: text(rec(content).video) });
-  if (type === 'text') return JSON.stringify({ text: text(rec(content).text) });
+  if (type === 'video') {
+    const video = text(rec(content).video);
+    const long = tooLong('视频地址', video, URL_LIMIT);
+    return long ? { refused: long } : JSON.stringify({ video });
+  }
+  if (type === 'text') {
+    const t = text(rec(content).text);
+    const long = tooLong('文字', t, TEXT_LIMITS.description);
+    return long ? { refused: long } : JSON.stringify({ text: t });
+  }
   // a type this server does not show is kept as it came
   return JSON.stringify(content ?? null);
 }
@@ -250,7 +265,11 @@ export const handlers: Handlers = {
     const shop_name = text(f.shop_name).trim();
     const area_code = text(f.area_code);
     const pay_type = text(f.pay_type) as PayType;
-    const problem = shopFieldsProblem(f);
+    const problem =
+      shopFieldsProblem(f) ??
+      tooLong('详细地址', text(f.address), ADDRESS_LIMIT) ??
+      tooLong('店铺电话', text(f.link), TEXT_LIMITS.phone) ??
+      tooLong('店铺头像地址', text(f.cover), URL_LIMIT);
     if (problem) return fail(problem);
     if (!PAY_TYPES.includes(pay_type)) return fail('请选择支付方式');
     Object.assign(own.shop, {

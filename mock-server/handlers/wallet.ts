@@ -7,7 +7,7 @@ import { ok, fail, type Handlers } from './types.ts';
 import { takeCode } from './smsCodes.ts';
 import { definePart, addTestControl, type Store } from '../store.ts';
 import { centsToText, PAGE_SIZE, signedIn, toCents } from './common.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { PICTURE_LIMITS, TEXT_LIMITS, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 interface Wallet {
   balance: string;
@@ -319,7 +319,9 @@ export const handlers: Handlers = {
         return str(o.response?.img) || str(o.url);
       })
       .filter(Boolean);
-    const long = tooLong('反馈内容', str(ctx.fields.content), TEXT_LIMITS.longText);
+    const long =
+      tooLong('反馈内容', str(ctx.fields.content), TEXT_LIMITS.longText) ??
+      picturesProblem('图片', pictures, PICTURE_LIMITS.feedback);
     if (long) return fail(long);
     ctx.store.feedbacks.push({ user_id: u.user_id, content: str(ctx.fields.content), pictures });
     return ok({ message: '反馈成功' });
