@@ -144,7 +144,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     if (status >= 400 && status < 500) return reply.status(status).send({ code: status, message: '提交的内容有误' });
     return reply.send(err);
   });
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
+  // uploads are served as the type their checked bytes named, and never sniffed as anything else
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
+  });
   await app.register(fastifyStatic, {
     root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname),
     prefix: '/seed-img/',
