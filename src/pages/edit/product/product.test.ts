@@ -143,7 +143,8 @@ describe('goods editor, the rules the server runs too', () => {
   ])('refuses %s before sending', async (_, extra, message) => {
     fakeRoute('/shop.shippingTemp/getShippingTempList', {
       code: 200,
-      shippingTempList: [{ shipping_temp_id: 5, temp_name: '本店' }],
+      // a broken element is passed over, never a blank editor
+      shippingTempList: [null, { shipping_temp_id: 5, temp_name: '本店' }],
     });
     fakeRoute('/Shop.goods/getGoodsInfo', { code: 200, goodsInfo: { ...goods, ...extra } });
     p = await mountPage(Editor, '/pages/edit/product/product?id=8');
