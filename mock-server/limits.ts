@@ -1,4 +1,4 @@
-// Counting limits of the local server (sign-in failures, code requests). Counts live beside the store
+// Counting limits of the local server (sign-in failures, shop passwords, code requests). Counts live beside the store
 // they guard, so a reset of the store starts them afresh.
 import type { Store } from './store.ts';
 import { fail, type Failure } from './routes/types.ts';
@@ -10,7 +10,6 @@ export interface Rule {
   ms: number;
 }
 
-export const TOO_MANY = TOO_MANY_MESSAGE;
 /** The refusal once a limit is reached; the app shows its message. */
 export const tooMany = (): Failure => fail(TOO_MANY_MESSAGE, TOO_MANY_CODE);
 
@@ -68,5 +67,5 @@ export const codeRequests = new Limit('code', [
   { max: 1, ms: MIN },
   { max: 5, ms: 60 * MIN },
 ]);
-/** wrong entries a code survives */
+/** wrong entries that kill a code */
 export const CODE_TRIES = 5;
