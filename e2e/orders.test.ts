@@ -41,6 +41,16 @@ async function serverLog(path: string): Promise<{ fields: Record<string, unknown
   return ((await r.json()) as { path: string; fields: Record<string, unknown> }[]).filter((e) => e.path === path);
 }
 
+/** An anonymous call. */
+async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const r = await fetch(app.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return (await r.json()) as Record<string, unknown>;
+}
+
 /** A call of the seeded seller, who runs shop 1. */
 async function asSeller(path: string, fields: Record<string, string>): Promise<{ code: number }> {
   const token = String((await signedIn(app, '13800000002'))['api-token']);
@@ -254,10 +264,15 @@ describe('buyer order detail', () => {
 
 describe('rating an order line', () => {
   it('sends stars, text, a picture and anonymity once, and the rating shows on the goods', async () => {
-    const o = (await buyerOrders('signed')).find((x) => x.orderGoods.length === 1)!;
-    const line = o.orderGoods[0];
+    // a line of a goods still on sale: a taken-down goods' ratings are shown to no buyer
+    const onSale = async (l: Line) =>
+      (await post('/goods/getGoodsDetail', { goods_id: String(l.goods_id) })).code === 200;
+    let o: Order | undefined;
+    for (const x of await buyerOrders('signed'))
+      if (!o && x.orderGoods.length === 1 && (await onSale(x.orderGoods[0]))) o = x;
+    const line = o!.orderGoods[0];
     const p = await open('/pages/order/order?status=3');
-    await p.top().locator(`[data-sn="${o.sn}"] [data-test=btn-rate]`).click();
+    await p.top().locator(`[data-sn="${o!.sn}"] [data-test=btn-rate]`).click();
     await p.top().locator('[data-test=evaluate]').waitFor();
     expect(await p.top().textContent()).toContain(line.goods_name);
     await p.top().locator('[data-test=stars] .van-rate__item').nth(2).click();
@@ -282,22 +297,18 @@ describe('rating an order line', () => {
       is_anonymous: '1',
       goods_id: String(line.goods_id),
       goods_spec_id: String(line.goods_spec_id),
-      order_sn: o.sn,
+      order_sn: o!.sn,
     });
     expect(String(sent[0].fields.pictures)).toMatch(/\/uploads\/[^|]+$/);
     expect(sent[0].fields).not.toHaveProperty('goods_spec');
     // every line rated: the order is done
-    expect((await buyerOrders()).find((x) => x.sn === o.sn)?.status).toBe('finished');
+    expect((await buyerOrders()).find((x) => x.sn === o!.sn)?.status).toBe('finished');
     expect(p.errors).toEqual([]);
     await p.context.close();
 
-    const r = (await (
-      await fetch(app.url + '/goods/getEvaluationList', {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: 'goods_id=' + line.goods_id,
-      })
-    ).json()) as { goodsEvaluationList: { content: string; scores: number; username: string; pictures: string }[] };
+    const r = (await post('/goods/getEvaluationList', { goods_id: String(line.goods_id) })) as unknown as {
+      goodsEvaluationList: { content: string; scores: number; username: string; pictures: string }[];
+    };
     const mine = r.goodsEvaluationList.find((e) => e.content === '做工不错，发货也快');
     expect(mine).toMatchObject({ scores: 3, username: '采***' });
     const c = await open('/pages/product/comment?goods_id=' + line.goods_id);

@@ -1,6 +1,8 @@
-// Counting limits of the local server (sign-in failures, code requests). Counts live beside the store
+// Counting limits of the local server (sign-in failures, shop passwords, code requests). Counts live beside the store
 // they guard, so a reset of the store starts them afresh.
 import type { Store } from './store.ts';
+import { fail, type Failure } from './routes/types.ts';
+import { TOO_MANY_CODE, TOO_MANY_MESSAGE } from '../src/common/tooMany.ts';
 
 export interface Rule {
   /** most events allowed within `ms` */
@@ -8,7 +10,8 @@ export interface Rule {
   ms: number;
 }
 
-export const TOO_MANY = '尝试次数过多，请稍后再试';
+/** The refusal once a limit is reached; the app shows its message. */
+export const tooMany = (): Failure => fail(TOO_MANY_MESSAGE, TOO_MANY_CODE);
 
 const counters = new WeakMap<Store, Map<string, number[]>>();
 
@@ -50,12 +53,19 @@ export class Limit {
 }
 
 const MIN = 60 * 1000;
-/** failed sign-ins (password or code), per mobile and per address */
+/**
+ * Failed sign-ins (password or code) of one account from one address; an address is never counted across
+ * accounts, so one network's failures never lock its other users out.
+ */
 export const signInFailures = new Limit('signin', [{ max: 10, ms: 15 * MIN }]);
+/** Failed sign-ins of one account from every address together: guessing spread over many addresses. */
+export const accountFailures = new Limit('signin-account', [{ max: 50, ms: 15 * MIN }]);
+/** Wrong private-goods passwords of one buyer at one shop. */
+export const shopPasswordFailures = new Limit('shop-password', [{ max: 5, ms: 15 * MIN }]);
 /** code requests per mobile: one a minute, five an hour */
 export const codeRequests = new Limit('code', [
   { max: 1, ms: MIN },
   { max: 5, ms: 60 * MIN },
 ]);
-/** wrong entries a code survives */
+/** wrong entries that kill a code */
 export const CODE_TRIES = 5;

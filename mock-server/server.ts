@@ -64,13 +64,39 @@ export interface MockServer {
   close(): Promise<void>;
 }
 
-/** largest form body accepted */
-export const FORM_LIMIT = 256 * 1024;
+/** largest request body of any kind (an upload's file has its own limit) */
+export const BODY_LIMIT = 256 * 1024;
+/** deepest nesting a JSON body may have (bracket fields of a form stop at depth 10) */
+export const JSON_DEPTH = 32;
+/** largest uploaded file */
+export const FILE_LIMIT = 50 * 1024 * 1024;
+
+const TOO_LARGE = { code: 413, message: '提交的内容过大' };
+
+/** Whether JSON text nests deeper than `max`, found without parsing it (parsers recurse). */
+export function nestsDeeper(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      // a backslash escapes the next character
+      if (c === 92) i++;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      if (++depth > max) return true;
+    } else if (c === 125 || c === 93) depth--;
+  }
+  return false;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export async function startServer(opts: ServerOptions = {}): Promise<MockServer> {
   const app = Fastify({
     logger: false,
-    bodyLimit: 50 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     routerOptions: {
       querystringParser: (str: string) =>
         listify(qs.parse(str, { depth: 10, parseArrays: false })) as Record<string, unknown>,
@@ -92,24 +118,39 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   );
 
   // a form is a few fields and texts; only uploads (multipart) carry files
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: FORM_LIMIT },
-    (_req, body, done) => {
-      try {
-        done(null, listify(qs.parse(body as string, { depth: 10, parseArrays: false, parameterLimit: 5000 })));
-      } catch (e) {
-        done(e as Error, undefined);
-      }
-    },
-  );
-  await app.register(multipart, { limits: { fileSize: 50 * 1024 * 1024, files: 1 } });
-  // a body past its limit is refused in the reply convention, so the page can say so
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, listify(qs.parse(body as string, { depth: 10, parseArrays: false, parameterLimit: 20000 })));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  // JSON is read by the framework's own (prototype-safe) parser, once its depth is known to be sound
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (nestsDeeper(body as string, JSON_DEPTH)) {
+      done(Object.assign(new Error('nested too deep'), { statusCode: 400 }), undefined);
+      return;
+    }
+    void jsonParser(req, body as string, done);
+  });
+  await app.register(multipart, { limits: { fileSize: FILE_LIMIT, files: 1, fieldSize: BODY_LIMIT, fields: 20 } });
+  // a body refused before any behaviour saw it is told in the reply convention, so the page can say so
   app.setErrorHandler((err: { statusCode?: number; code?: string }, _req, reply) => {
-    if (err.statusCode === 413) return reply.status(413).send({ code: 413, message: '提交的内容过大' });
+    const status = err.statusCode ?? 500;
+    if (status === 413) return reply.status(413).send(TOO_LARGE);
+    if (status === 415) return reply.status(415).send({ code: 415, message: '不支持的提交格式' });
+    if (status >= 400 && status < 500) return reply.status(status).send({ code: status, message: '提交的内容有误' });
     return reply.send(err);
   });
-  await app.register(fastifyStatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false });
+  // uploads are served as the type their checked bytes named, and never sniffed as anything else
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
+  });
   await app.register(fastifyStatic, {
     root: decodeURIComponent(new URL('./public-seed', import.meta.url).pathname),
     prefix: '/seed-img/',
@@ -161,10 +202,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
         if (part.type === 'file') {
           const buf = await part.toBuffer();
           file = { name: part.filename, mime: part.mimetype, data: buf, field: part.fieldname };
-        } else fields[part.fieldname] = part.value;
+        } else if (part.valueTruncated) return reply.status(413).send(TOO_LARGE);
+        else fields[part.fieldname] = part.value;
       }
     } else {
-      fields = { ...((req.query as Record<string, unknown>) ?? {}), ...((req.body as Record<string, unknown>) ?? {}) };
+      // a body that is not a record (plain text, a JSON list) carries no fields
+      fields = { ...(isRecord(req.query) ? req.query : {}), ...(isRecord(req.body) ? req.body : {}) };
     }
     // the request log exists for the tests only, and keeps the newest entries
     if (opts.testControls) {

@@ -7,15 +7,20 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { ok, fail, type Handlers } from './types.ts';
 import type { Ctx } from '../routes/types.ts';
-import { addSeeder, addTestControl, type Store, type StoreUser } from '../store.ts';
-import { CODE_TRIES, TOO_MANY, codeRequests, signInFailures } from '../limits.ts';
+import { addSeeder, addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
+import { accountFailures, codeRequests, signInFailures, tooMany } from '../limits.ts';
 import { signedIn } from './common.ts';
-import { lastCode } from './smsCodes.ts';
+import { lastCode, takeCode } from './smsCodes.ts';
 import { favorGoodsOf, footprintsOf } from './product.ts';
 import { favorShopsOf } from './shop.ts';
-import { walletOf } from './wallet.ts';
+import { dropWallet, walletOf } from './wallet.ts';
 import { orderList } from './orderStore.ts';
-import { applicationsOf } from './sellerShop.ts';
+import { applicationsOf, closeShop } from './sellerShop.ts';
+import { findShop } from '../seed/catalogue.ts';
+import { userAddresses } from './address.ts';
+import { cartLines } from './cart.ts';
+import { notificationsOf } from './notification.ts';
+import { endSession, endSessionsOf } from './sessions.ts';
 
 export { lastCode };
 
@@ -34,30 +39,34 @@ export function verifyPassword(plain: string, stored: string): boolean {
   return want.length === got.length && timingSafeEqual(want, got);
 }
 
+declare module '../store.ts' {
+  interface StoreParts {
+    /** the last user id handed out: ids of deleted accounts are never given again */
+    userSeq: { last: number };
+  }
+}
+// new accounts count from 1001, clear of the seeded shop owners' ids; a data file kept before the counter
+// existed starts past every id its records still name
+definePart('userSeq', (s) => ({
+  last: Math.max(
+    1000,
+    ...s.users.map((u) => u.user_id),
+    ...orderList(s).map((o) => o.user_id),
+    ...s.shops.map((x) => x.user_id),
+    ...applicationsOf(s).map((a) => a.user_id),
+  ),
+}));
+
 const codes = (store: Store) => store.smsCodes;
 
-const CODE_TTL_MS = 10 * 60 * 1000;
-
-/** A code is good once: it is used up by the request that presents it, and dies after a few wrong entries. */
-function takeCode(store: Store, mobile: string, code: unknown): boolean {
-  const c = codes(store).get(mobile);
-  if (!c || Date.now() - c.at > CODE_TTL_MS) return false;
-  if (String(code ?? '') !== c.code) {
-    c.tries = (c.tries ?? 0) + 1;
-    if (c.tries >= CODE_TRIES) codes(store).delete(mobile);
-    return false;
-  }
-  codes(store).delete(mobile);
-  return true;
-}
-
-/** Sign-in failures count per mobile and per address; past the limit no attempt is even checked. */
-const signInKeys = (ctx: Ctx, mobile: string): string[] => ['m:' + mobile, 'a:' + (ctx.ip ?? '')];
+/** Sign-in failures count per account, from one address and from all together; past a limit nothing is checked. */
+const addressKey = (ctx: Ctx, mobile: string): string => (ctx.ip ?? '') + '|' + mobile;
 function signInBlocked(ctx: Ctx, mobile: string): boolean {
-  return signInKeys(ctx, mobile).some((k) => signInFailures.over(ctx.store, k));
+  return signInFailures.over(ctx.store, addressKey(ctx, mobile)) || accountFailures.over(ctx.store, mobile);
 }
 function signInFailed(ctx: Ctx, mobile: string, message: string) {
-  for (const k of signInKeys(ctx, mobile)) signInFailures.hit(ctx.store, k);
+  signInFailures.hit(ctx.store, addressKey(ctx, mobile));
+  accountFailures.hit(ctx.store, mobile);
   return fail(message);
 }
 
@@ -109,6 +118,38 @@ function suppliersOf(store: Store, user_id: number): number {
   ).size;
 }
 
+const dropWhere = <T>(list: T[], gone: (x: T) => boolean): void => {
+  for (let i = list.length - 1; i >= 0; i--) if (gone(list[i])) list.splice(i, 1);
+};
+
+/**
+ * Delete an account: its sign-ins end, what is personal goes (addresses, purchase list, keeping lists, wallet,
+ * pending shop application, notifications), its shop closes. Orders and ratings keep the id for the other side's
+ * records; the id itself is never handed out again.
+ */
+function deleteAccount(store: Store, u: User): void {
+  const id = u.user_id;
+  endSessionsOf(store, id);
+  store.users.splice(store.users.indexOf(u), 1);
+  dropWallet(store, id);
+  userAddresses(store, id).length = 0;
+  cartLines(store, id).length = 0;
+  dropWhere(favorGoodsOf(store), (f) => f.user_id === id);
+  dropWhere(footprintsOf(store), (f) => f.user_id === id);
+  dropWhere(favorShopsOf(store), (f) => {
+    if (f.user_id !== id) return false;
+    const shop = findShop(store, f.shop_id);
+    if (shop && shop.favor_num > 0) shop.favor_num -= 1;
+    return true;
+  });
+  for (const k of store.privateUnlocked) if (k.startsWith(id + '|')) store.privateUnlocked.delete(k);
+  dropWhere(applicationsOf(store), (a) => a.user_id === id && a.status === 'checking');
+  dropWhere(notificationsOf(store), (n) => n.user_id === id);
+  store.unread.delete(id);
+  store.smsCodes.delete(u.mobile);
+  for (const s of store.shops) if (s.user_id === id || s.shop_id === u.shop_id) closeShop(store, s.shop_id);
+}
+
 const page = (title: string, body: string): { __raw: string; type: string } => ({
   type: 'text/html; charset=utf-8',
   __raw: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
@@ -154,13 +195,13 @@ export const handlers: Handlers = {
     const u = ctx.store.users.find((x) => x.mobile === mobile) as User | undefined;
     const type = str(ctx.fields.login_type) || 'password';
     if (type !== 'text_code' && type !== 'password') return fail('不支持的登录方式');
-    if (signInBlocked(ctx, mobile)) return fail(TOO_MANY);
+    if (signInBlocked(ctx, mobile)) return tooMany();
     if (type === 'text_code') {
       if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return signInFailed(ctx, mobile, '验证码错误');
       if (!u) return fail('该手机号尚未注册');
     } else if (!u || !verifyPassword(str(ctx.fields.password), u.password))
       return signInFailed(ctx, mobile, '账号或密码错误');
-    signInFailures.clear(ctx.store, 'm:' + mobile);
+    signInFailures.clear(ctx.store, addressKey(ctx, mobile));
     return signedInReply(ctx.store, u);
   },
 
@@ -172,8 +213,7 @@ export const handlers: Handlers = {
     // the code first: whether a number is registered is told only to whoever holds its codes
     if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return fail('验证码错误');
     if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已注册');
-    // new accounts count from 1001, clear of the seeded shop owners' ids
-    const user_id = Math.max(1000, ...ctx.store.users.map((x) => x.user_id)) + 1;
+    const user_id = ++ctx.store.userSeq.last;
     const u: User = {
       user_id,
       uuid: 'u' + user_id + randomBytes(3).toString('hex'),
@@ -197,7 +237,7 @@ export const handlers: Handlers = {
     if (!u) return fail('该手机号尚未注册');
     u.password = hashPassword(password);
     // a new password ends every sign-in made with the old one
-    for (const [t, id] of ctx.store.tokens) if (id === u.user_id) ctx.store.tokens.delete(t);
+    endSessionsOf(ctx.store, u.user_id);
     return ok({ message: '密码已重置' });
   },
 
@@ -221,8 +261,13 @@ export const handlers: Handlers = {
     });
   }),
 
+  '/user/logoff': signedIn((ctx, u) => {
+    deleteAccount(ctx.store, u);
+    return ok({ message: '账号已注销' });
+  }),
+
   '/user/logout': (ctx) => {
-    if (ctx.token && ctx.store.tokens.has(ctx.token)) ctx.store.tokens.delete(ctx.token);
+    endSession(ctx.store, ctx.token);
     return ok({ message: '已退出登录' });
   },
 };

@@ -13,13 +13,29 @@ import {
 } from './orderStore.ts';
 import { pageOf, signedIn } from './common.ts';
 import { ownOrder } from './order.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { PICTURE_LIMITS, TEXT_LIMITS, pictureList, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 /** Buyer filters: what counts as still open and what as done. */
 const FILTERS: Record<string, AftersaleStatus[]> = {
   processing: ['created', 'confirmed', 'received'],
   finished: ['finished', 'rejected'],
 };
+
+/** The kinds that give money back: together they never pass the bought count of a line. */
+const REFUND_TYPES: AftersaleType[] = ['refund', 'return'];
+
+/** Units of a line already asked back as money, by requests not refused. */
+function refundedCount(list: Aftersale[], order_id: number, goods_spec_id: number): number {
+  return list
+    .filter(
+      (a) =>
+        a.order_id === order_id &&
+        a.goods_spec_id === goods_spec_id &&
+        REFUND_TYPES.includes(a.type) &&
+        a.status !== 'rejected',
+    )
+    .reduce((n, a) => n + a.count, 0);
+}
 
 interface LooseGoods {
   goods_id?: number;
@@ -50,12 +66,19 @@ export const handlers: Handlers = {
     if (!Number.isInteger(count) || count < 1 || count > line.count) return fail('申请数量有误');
     const long = tooLong('问题描述', f.content, TEXT_LIMITS.longText);
     if (long) return fail(long);
+    const pictures = pictureList(f.pictures);
+    const tooMany = picturesProblem('图片', pictures, PICTURE_LIMITS.request);
+    if (tooMany) return fail(tooMany);
     const list = aftersaleList(ctx.store);
     const open = list.find(
       (a) =>
         a.order_id === o.order_id && a.goods_spec_id === line.goods_spec_id && FILTERS.processing.includes(a.status),
     );
     if (open) return fail('该商品已有处理中的售后申请');
+    if (REFUND_TYPES.includes(type)) {
+      const left = line.count - refundedCount(list, o.order_id, line.goods_spec_id);
+      if (count > left) return fail(left > 0 ? `最多还可申请退款${left}件` : '该商品已全部申请退款');
+    }
     const [spec1_value, spec2_value] = specValues(
       ctx.store.goods,
       line.goods_id,
@@ -73,7 +96,7 @@ export const handlers: Handlers = {
       type,
       count,
       content: String(f.content ?? ''),
-      pictures: String(f.pictures ?? ''),
+      pictures: pictures.join('|'),
       status: 'created',
       reply: '',
       goods: { cover: line.goods_cover, goods_name: line.goods_name },

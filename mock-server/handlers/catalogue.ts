@@ -88,6 +88,7 @@ export const handlers: Handlers = {
     const w = text(fields.keywords).trim().toLowerCase();
     const goods = visibleGoods(store);
     const shops = catalogue(store).shops.filter((s) => {
+      if (s.closed) return false;
       if (!w) return true;
       return s.shop_name.toLowerCase().includes(w) || goods.some((g) => g.shop_id === s.shop_id && matchesWord(g, w));
     });

@@ -5,7 +5,7 @@ import { timeText } from './orderStore.ts';
 import type { GoodsEvaluation } from '../seed/catalogue.ts';
 import { signedIn } from './common.ts';
 import { ownOrder } from './order.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { PICTURE_LIMITS, TEXT_LIMITS, pictureList, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 const ANON_AVATAR = '/static/default-avatar.png';
 
@@ -27,6 +27,9 @@ export const handlers: Handlers = {
     if (!Number.isInteger(scores) || scores < 1 || scores > 5) return fail('评分有误');
     const long = tooLong('评价内容', f.content, TEXT_LIMITS.longText);
     if (long) return fail(long);
+    const pictures = pictureList(f.pictures);
+    const tooMany = picturesProblem('图片', pictures, PICTURE_LIMITS.request);
+    if (tooMany) return fail(tooMany);
     const anonymous = Number(f.is_anonymous) === 1 ? 1 : 0;
     const list = evaluationList(ctx.store);
     const e: GoodsEvaluation = {
@@ -39,7 +42,7 @@ export const handlers: Handlers = {
       user_id: user.user_id,
       scores,
       content: String(f.content ?? ''),
-      pictures: String(f.pictures ?? ''),
+      pictures: pictures.join('|'),
       is_anonymous: anonymous,
       user: { avatar: anonymous ? ANON_AVATAR : user.avatar },
       // shown masked, like the other anonymous ratings

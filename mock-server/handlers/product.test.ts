@@ -56,3 +56,32 @@ describe('goods detail and favour', () => {
     expect(page2.goodsEvaluationList).toEqual(all.slice(10, 20));
   });
 });
+
+describe('ratings of goods a buyer may not open', () => {
+  it('are shown to whoever may open the goods detail, and to no one else', async () => {
+    const goods = catalogue(server.store).goods;
+    const rated = (id: number) => catalogue(server.store).evaluations.some((e) => Number(e.goods_id) === id);
+    const g = goods.find((x) => x.shop_id === 1 && x.status === 'published' && !x.is_private && rated(x.goods_id))!;
+    const buyer = await login('13800000001');
+    const seller = await login('13800000002');
+    const sees = async (token = '') => {
+      const detail = (await post('/goods/getGoodsDetail', { goods_id: String(g.goods_id) }, token)).code === 200;
+      const ratings = await post('/goods/getEvaluationList', { goods_id: String(g.goods_id) }, token);
+      // the ratings follow the detail, whoever asks
+      expect(ratings.code === 200).toBe(detail);
+      return detail;
+    };
+    try {
+      g.is_private = 1;
+      expect([await sees(), await sees(buyer), await sees(seller)]).toEqual([false, false, true]);
+      await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, buyer);
+      expect(await sees(buyer)).toBe(true);
+      g.is_private = 0;
+      g.status = 'closed';
+      expect([await sees(), await sees(buyer), await sees(seller)]).toEqual([false, false, true]);
+    } finally {
+      g.is_private = 0;
+      g.status = 'published';
+    }
+  });
+});

@@ -122,9 +122,10 @@ export const handlers: Handlers = {
     return ok({ message: '已取消收藏' });
   }),
 
+  // the ratings of a goods are seen by whoever may see the goods itself
   '/goods/getEvaluationList': (ctx) => {
-    const g = findGoods(ctx.store, ctx.fields.goods_id);
-    if (!g) return fail('商品不存在');
+    const g = visibleGoods(ctx.store, ctx.fields.goods_id, ctx.store.userByToken(ctx.token));
+    if (!g) return fail('商品不存在或已下架');
     const all = ratingsOf(ctx.store, g.goods_id).map((e) => ({
       goods_evaluation_id: e.goods_evaluation_id,
       goods_id: e.goods_id,

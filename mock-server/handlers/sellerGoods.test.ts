@@ -235,7 +235,7 @@ describe('seller goods are the catalogue goods', () => {
       [{ pictures: [] }, '请上传幻灯图'],
       [{ category2_id: 12 }, '请选择分类'],
       [{ specs: [] }, '请添加商品规格'],
-      [{ price1: '1.234' }, '价格格式不正确'],
+      [{ price1: '1.234' }, '价格2应为不小于0的金额，最多两位小数'],
       // values naming a variant without its SKU row, and a row of no value
       [{ spec1_values: '红,蓝,绿' }, '规格值与规格不一致'],
       [{ specs: [row('红', 'M'), row('红', 'L'), row('蓝', 'M')] }, '规格值与规格不一致'],
@@ -244,6 +244,77 @@ describe('seller goods are the catalogue goods', () => {
     for (const [extra, message] of cases)
       expect(await send('/Shop.goods/createGoods', goods(extra), seller)).toMatchObject({ code: 400, message });
     expect((await send('/Shop.goods/createGoods', goods({ goods_name: '卫'.repeat(50) }), seller)).code).toBe(200);
+  });
+});
+
+describe('a goods the editor would refuse', () => {
+  /** the one-group fixed-price goods of n SKUs */
+  const fixed = (n: number, extra: Record<string, unknown> = {}) =>
+    goods({
+      price_mode: 0,
+      spec_type: 0,
+      spec1_values: Array.from({ length: n }, (_, i) => 'v' + i).join(','),
+      spec2_values: '',
+      specs: Array.from({ length: n }, (_, i) => row('v' + i, '', { price: '9.90' })),
+      ...extra,
+    });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'tier 3 from fewer units than tier 2',
+      { price1_count: '100', price2_count: '50' },
+      '价格3所需购买数量应大于价格2所需购买数量',
+    ],
+    ['a bulk price above the unit price', { price: '30.00', price1: '31.00' }, '价格2不能高于起售价'],
+    ['tier 3 dearer than tier 2', { price1: '27.50', price2: '28' }, '价格3不能高于价格2'],
+    ['a duplicate SKU value', { spec1_values: '红,红' }, '规格值不能重复'],
+    ['an empty SKU value', { spec2_values: 'M,' }, '规格值不能为空'],
+    [
+      'two rows of one variant',
+      { specs: [row('红', 'M'), row('红', 'M'), row('蓝', 'M'), row('蓝', 'L')] },
+      '规格不能重复',
+    ],
+    [
+      'a stock of 1e30',
+      { specs: [row('红', 'M', { stock: '1e30' }), row('红', 'L'), row('蓝', 'M'), row('蓝', 'L')] },
+      '规格“红 M”的库存应为不小于0的整数',
+    ],
+    [
+      'a stock past the largest count',
+      { specs: [row('红', 'M', { stock: '10000000' }), row('红', 'L'), row('蓝', 'M'), row('蓝', 'L')] },
+      '规格“红 M”的库存不能超过9999999',
+    ],
+    ['a price past safe whole cents', { price: '99999999999999999999.99' }, '起售价不能超过999999.99'],
+    ['a least order past the largest count', { buy_count_limit: '99999999' }, '起售数量不能超过9999999'],
+  ])('refuses %s', async (_, extra, message) => {
+    const seller = await login('13800000002');
+    expect(await send('/Shop.goods/createGoods', goods(extra), seller)).toEqual({ code: 400, message });
+  });
+
+  it('takes 500 SKUs and refuses 501', async () => {
+    const seller = await login('13800000002');
+    expect((await send('/Shop.goods/createGoods', fixed(500), seller)).code).toBe(200);
+    expect(await send('/Shop.goods/createGoods', fixed(501), seller)).toEqual({
+      code: 400,
+      message: '商品规格不能超过500个',
+    });
+  });
+
+  it("takes the shop's own template and refuses another shop's, on create and on edit", async () => {
+    const seller = await login('13800000002');
+    const temps = server.store.sellerMisc.temps;
+    temps.push(
+      { shipping_temp_id: 901, shop_id: 1, temp_name: '本店', region: [] },
+      { shipping_temp_id: 902, shop_id: 2, temp_name: '别家', region: [] },
+    );
+    const own = await send('/Shop.goods/createGoods', goods({ temp_id: 901 }), seller);
+    expect(own.code).toBe(200);
+    const refusal = { code: 400, message: '请选择本店的运费模板' };
+    expect(await send('/Shop.goods/createGoods', goods({ temp_id: 902 }), seller)).toEqual(refusal);
+    expect(await send('/Shop.goods/editGoods', goods({ goods_id: own.goods_id, temp_id: 902 }), seller)).toEqual(
+      refusal,
+    );
+    expect(await send('/Shop.goods/createGoods', goods({ temp_id: 'x' }), seller)).toEqual(refusal);
   });
 });
 

@@ -17,7 +17,8 @@ import { toCount } from '../../src/common/goods.ts';
 import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
 import type { Ctx } from '../routes/types.ts';
 import type { SellerGoodsInfo } from '../../src/api/contract/sellerGoods.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { goodsProblem as goodsRulesProblem } from '../../src/common/seller/goodsRules.ts';
+import { shippingTemplates } from './sellerMisc.ts';
 
 const text = (v: unknown): string => (v == null ? '' : String(v));
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []);
@@ -123,8 +124,6 @@ function specsOf(
   });
 }
 
-const MONEY = /^\d+(\.\d{1,2})?$/;
-
 /** The group values name exactly the variants of the SKU rows (every value, or pair of values, one row). */
 function specsAgree(f: Record<string, unknown>, rows: Record<string, unknown>[]): boolean {
   const two = Number(f.spec_type) === 1;
@@ -138,24 +137,19 @@ function specsAgree(f: Record<string, unknown>, rows: Record<string, unknown>[])
   return want.size === got.size && [...want].every((k) => got.has(k));
 }
 
-/** Why the fields cannot make a goods, or undefined. */
-function goodsProblem(store: Store, f: Record<string, unknown>): string | undefined {
-  if (!text(f.goods_name).trim()) return '请输入商品名称';
-  const longName = tooLong('商品名称', text(f.goods_name).trim(), TEXT_LIMITS.name);
-  if (longName) return longName;
-  if (!pictureList(f.pictures).length) return '请上传幻灯图';
+/** Why the fields cannot make a goods of the shop, or undefined: the editor's own rules, run again here. */
+function goodsProblem(store: Store, shop_id: number, f: Record<string, unknown>): string | undefined {
   const cat = Number(f.category2_id);
-  const known = catalogue(store).categories.some((a) =>
+  const category = catalogue(store).categories.some((a) =>
     (a.children ?? []).some((b) => (b.children ?? []).some((c) => c.category_id === cat)),
   );
-  if (!known) return '请选择分类';
-  const rows = records(f.specs);
-  if (!rows.length) return '请添加商品规格';
-  if (!specsAgree(f, rows)) return '规格值与规格不一致';
-  const tiered = Number(f.price_mode) === 1;
-  const prices = tiered ? [f.price, f.price1] : rows.map((r) => r.price);
-  if (prices.some((p) => !MONEY.test(text(p).trim()))) return '价格格式不正确';
-  return undefined;
+  const templates = shippingTemplates(store)
+    .filter((t) => t.shop_id === shop_id)
+    .map((t) => t.shipping_temp_id);
+  return (
+    goodsRulesProblem(f, { category, templates }) ??
+    (specsAgree(f, records(f.specs)) ? undefined : '规格值与规格不一致')
+  );
 }
 
 function goodsFields(
@@ -275,7 +269,7 @@ export const handlers: Handlers = {
   '/Shop.goods/createGoods': (ctx) => {
     const own = ownShop(ctx);
     if ('refused' in own) return own.refused;
-    const problem = goodsProblem(ctx.store, ctx.fields);
+    const problem = goodsProblem(ctx.store, own.shop.shop_id, ctx.fields);
     if (problem) return fail(problem);
     const all = catalogue(ctx.store).goods;
     const goods_id = all.reduce((m, g) => Math.max(m, g.goods_id), 0) + 1;
@@ -296,7 +290,7 @@ export const handlers: Handlers = {
     // a goods stays in its shop
     if (ctx.fields.shop_id !== undefined && Number(ctx.fields.shop_id) !== own.goods.shop_id)
       return fail('无权操作该店铺');
-    const problem = goodsProblem(ctx.store, ctx.fields);
+    const problem = goodsProblem(ctx.store, own.goods.shop_id, ctx.fields);
     if (problem) return fail(problem);
     Object.assign(own.goods, goodsFields(ctx.store, ctx.fields, own.goods));
     return ok({ goods_id: own.goods.goods_id });

@@ -152,7 +152,7 @@ describe('shop coupons', () => {
     expect(r.message).toBeTruthy();
   });
 
-  it('takes a VIP coupon only with a signed-in token of the older server', async () => {
+  it("takes a VIP coupon only from a shop's owner, and answers a refusal with a status the older client reports", async () => {
     const vip = new URLSearchParams({
       stock_type: '1',
       full: '0',
@@ -160,13 +160,20 @@ describe('shop coupons', () => {
       reduce: '5',
       status: '2',
     }).toString();
-    const send = (token: string) =>
-      fetch(server.url + '/shop_cms/add_vip_coupon', {
+    const send = async (token: string) => {
+      const r = await fetch(server.url + '/shop_cms/add_vip_coupon', {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded', token },
         body: vip,
-      }).then((r) => r.json());
-    expect(await send('')).toMatchObject({ code: 403 });
-    expect(await send(await login('13800000002'))).toMatchObject({ code: 200, msg: '添加成功' });
+      });
+      return { status: r.status, ...((await r.json()) as { code: number; msg: string }) };
+    };
+    const kept = () => (server.store.sellerMisc.vip as unknown[]).length;
+    const before = kept();
+    expect(await send('')).toMatchObject({ status: 403, code: 403 });
+    expect(await send(await login('13800000001'))).toEqual({ status: 400, code: 400, msg: '只有店主可以添加特权券' });
+    expect(kept()).toBe(before);
+    expect(await send(await login('13800000002'))).toMatchObject({ status: 200, code: 200, msg: '添加成功' });
+    expect(kept()).toBe(before + 1);
   });
 });

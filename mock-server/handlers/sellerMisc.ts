@@ -144,10 +144,14 @@ function readDate(v: unknown): string | undefined {
   return `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
 }
 
-/** The older server answers HTTP 200 with its own { code, msg } body. */
+/**
+ * The older server answers with its own { code, msg } body, and a refusal with that code as the HTTP status too:
+ * its client takes every HTTP 200 for success and shows `msg` for any other status.
+ */
 const older = (body: { code: number; msg: string }): Raw => ({
   __raw: JSON.stringify(body),
   type: 'application/json; charset=utf-8',
+  status: body.code,
 });
 
 export const handlers: Handlers = {
@@ -249,6 +253,8 @@ export const handlers: Handlers = {
     const token = text(ctx.headers['token']);
     const user = token ? ctx.store.userByToken(token) : undefined;
     if (!user) return older({ code: 403, msg: '请先登录' });
+    // a privilege coupon is a shop's: only a user who runs one may add it
+    if (!findShop(ctx.store, user.shop_id)) return older({ code: 400, msg: '只有店主可以添加特权券' });
     const f = ctx.fields;
     const name = text(f.name);
     if (!name || name.length > 10) return older({ code: 400, msg: '特权券名为1-10个字' });

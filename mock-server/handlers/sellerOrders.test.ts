@@ -14,6 +14,7 @@ import {
 } from './sellerOrders.ts';
 import { aftersaleList, orderList, type Order } from './orderStore.ts';
 import { evaluationList } from './evaluation.ts';
+import { findSpec } from '../seed/catalogue.ts';
 
 let store: Store;
 /** buyer 1; seller 2 owns shop 1; user 3 owns shop 2 */
@@ -222,5 +223,46 @@ describe('seller ratings on the server', () => {
       (await asSeller('/Shop.evaluation/reply', { goods_evaluation_id: id, reply_content: '再次感谢' })).code,
     ).toBe(200);
     expect(evaluationList(store).find((e) => e.goods_evaluation_id === id)!.shop_reply).toBe('再次感谢');
+  });
+});
+
+describe('refunds of one order line', () => {
+  /** a paid line of 10 units and its SKU */
+  function line() {
+    const o = shopOrder('paid');
+    const l = o.orderGoods[0];
+    l.count = 10;
+    return { o, l, sku: findSpec(store, l.goods_spec_id)!.spec };
+  }
+  const ask = (o: Order, type: string, count: number) =>
+    call(
+      '/order/createAftersale',
+      { order_id: o.order_id, order_sn: o.sn, goods_spec_id: o.orderGoods[0].goods_spec_id, type, count, content: '' },
+      tokens.buyer,
+    );
+  const decideAll = async (id: unknown, ...paths: string[]) => {
+    for (const p of paths) expect((await asSeller(p, { aftersale_id: id, reply: '不同意' })).code, p).toBe(200);
+  };
+
+  it('take at most the bought count in all, and give the stock back once', async () => {
+    const { o, sku } = line();
+    const stock = sku.stock;
+    const full = await ask(o, 'refund', 10);
+    await decideAll(full.order_aftersale_id, '/Shop.order/confirmAftersale', '/Shop.order/finishAftersale');
+    expect(sku.stock).toBe(stock + 10);
+    for (const type of ['refund', 'return']) expect((await ask(o, type, 1)).code, type).not.toBe(200);
+    // a repair asks for no money back
+    expect((await ask(o, 'fix', 10)).code).toBe(200);
+    expect(sku.stock).toBe(stock + 10);
+  });
+
+  it('count what is asked or agreed, not what was refused', async () => {
+    const { o } = line();
+    const refused = await ask(o, 'refund', 10);
+    await decideAll(refused.order_aftersale_id, '/Shop.order/rejectAftersale');
+    const part = await ask(o, 'refund', 3);
+    await decideAll(part.order_aftersale_id, '/Shop.order/confirmAftersale', '/Shop.order/finishAftersale');
+    expect(await ask(o, 'return', 8)).toMatchObject({ code: 400, message: '最多还可申请退款7件' });
+    expect((await ask(o, 'return', 7)).code).toBe(200);
   });
 });

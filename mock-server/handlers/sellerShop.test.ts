@@ -130,7 +130,7 @@ describe('shop information', () => {
     [{ pay_type: 'cash' }, '请选择支付方式'],
     [{ link: 'abc<script>' }, '请输入正确的店铺电话'],
     [{ link: '- +' }, '请输入正确的店铺电话'],
-    [{ link: '1'.repeat(21) }, '请输入正确的店铺电话'],
+    [{ link: '1'.repeat(21) }, '店铺电话不能超过20个字'],
     [{ address: '路'.repeat(121) }, '详细地址不能超过120个字'],
   ])('refuses %o and keeps the shop', async (change, message) => {
     const token = await login(SELLER);

@@ -12,7 +12,15 @@ import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
 import { needSignIn, signedIn } from './common.ts';
 import type { Ctx, Failure } from '../routes/types.ts';
-import { ADDRESS_LIMIT, BAD_PHONE, TEXT_LIMITS, isPhoneText, tooLong } from '../../src/common/textLimits.ts';
+import {
+  ADDRESS_LIMIT,
+  BAD_PHONE,
+  TEXT_LIMITS,
+  URL_LIMIT,
+  isPhoneText,
+  picturesProblem,
+  tooLong,
+} from '../../src/common/textLimits.ts';
 import { notify } from './notification.ts';
 
 export type ShopApplicationStatus = 'checking' | 'approved' | 'rejected';
@@ -101,10 +109,25 @@ function contentText(type: string, content: unknown): string | { refused: string
       return { ...out, url: text(p.url), link: text(p.link) };
     });
     if (pictures.some((p) => !p.url)) return { refused: '请上传图片' };
+    const long =
+      picturesProblem(
+        '图片',
+        pictures.map((p) => p.url),
+        MAX_BLOCK_PICTURES,
+      ) ?? pictures.map((p) => tooLong('图片链接', p.link, URL_LIMIT)).find(Boolean);
+    if (long) return { refused: long };
     return JSON.stringify(pictures);
   }
-  if (type === 'video') return JSON.stringify({ video: text(rec(content).video) });
-  if (type === 'text') return JSON.stringify({ text: text(rec(content).text) });
+  if (type === 'video') {
+    const video = text(rec(content).video);
+    const long = tooLong('视频地址', video, URL_LIMIT);
+    return long ? { refused: long } : JSON.stringify({ video });
+  }
+  if (type === 'text') {
+    const t = text(rec(content).text);
+    const long = tooLong('文字', t, TEXT_LIMITS.description);
+    return long ? { refused: long } : JSON.stringify({ text: t });
+  }
   // a type this server does not show is kept as it came
   return JSON.stringify(content ?? null);
 }
@@ -141,6 +164,15 @@ export function blocksFromBody(store: Store, shop_id: number, body: unknown): De
     });
   }
   return out;
+}
+
+/** A shop whose owner deleted the account: nobody runs it, its goods come off sale, buyers find it closed. */
+export function closeShop(store: Store, shop_id: number): void {
+  const shop = findShop(store, shop_id);
+  if (!shop) return;
+  shop.closed = 1;
+  shop.user_id = 0;
+  for (const g of catalogue(store).goods) if (g.shop_id === shop_id && g.status === 'published') g.status = 'closed';
 }
 
 const PAY_TYPES: PayType[] = ['online', 'offline'];
@@ -246,13 +278,15 @@ export const handlers: Handlers = {
     const shop_name = text(f.shop_name).trim();
     const area_code = text(f.area_code);
     const pay_type = text(f.pay_type) as PayType;
-    const problem = shopFieldsProblem(f);
+    const problem =
+      shopFieldsProblem(f) ??
+      tooLong('详细地址', text(f.address), ADDRESS_LIMIT) ??
+      tooLong('店铺电话', text(f.link), TEXT_LIMITS.phone) ??
+      tooLong('店铺头像地址', text(f.cover), URL_LIMIT);
     if (problem) return fail(problem);
     if (!PAY_TYPES.includes(pay_type)) return fail('请选择支付方式');
     const address = text(f.address).trim();
     const link = text(f.link).trim();
-    const longAddress = tooLong('详细地址', address, ADDRESS_LIMIT);
-    if (longAddress) return fail(longAddress);
     if (link && !isPhoneText(link)) return fail(BAD_PHONE);
     // buyers of a transfer shop need an account to transfer to; accounts are the marketplace's record of the shop
     if (pay_type === 'offline' && !own.shop.offlinePayAccounts.length) return fail(NO_ACCOUNT);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useTestServer } from '../testServer.ts';
 import { catalogue } from '../seed/catalogue.ts';
 
@@ -57,6 +57,22 @@ describe('storefront', () => {
     await post('/shop/checkPassword', { shop_id: '1', password: '888888' }, buyer);
     expect(await codes(buyer)).toEqual([200, 200, 200]);
   });
+
+  it("stops a buyer guessing one shop's password for 15 minutes after five wrong ones, and no one else", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await post('/__test/reset');
+    const buyer = await login('13800000001');
+    const check = (password: string, token = buyer, shop_id = '1') =>
+      post('/shop/checkPassword', { shop_id, password }, token);
+    for (let i = 0; i < 5; i++) expect(await check('wrong' + i)).toMatchObject({ code: 200, is_checked: false });
+    // past the limit not even the right password is tried
+    expect(await check('888888')).toEqual({ code: 429, message: '尝试次数过多，请稍后再试' });
+    expect((await post('/shop/getPrivateGoodsList', { shop_id: '1', curpage: '1' }, buyer)).code).not.toBe(200);
+    expect(await check('888888', await login('13800000002'))).toMatchObject({ code: 200, is_checked: true });
+    vi.advanceTimersByTime(15 * 60 * 1000);
+    expect(await check('888888')).toMatchObject({ code: 200, is_checked: true });
+  });
+  afterEach(() => vi.useRealTimers());
 
   it('accepts no password from a caller without a session', async () => {
     expect((await post('/shop/checkPassword', { shop_id: '1', password: '888888' })).code).toBe(403);

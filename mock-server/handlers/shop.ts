@@ -6,6 +6,7 @@ import { catalogue, findShop, goodsSummary, seedTime, type StoreGoods } from '..
 import { matchesWord, sortGoods } from './catalogue.ts';
 import { shopBlocks } from './sellerShop.ts';
 import { ok, fail, type Handlers } from './types.ts';
+import { shopPasswordFailures, tooMany } from '../limits.ts';
 
 export const SHOP_GOODS_PAGE_SIZE = 10;
 const RECOMMENDED_COUNT = 10;
@@ -49,6 +50,7 @@ export const handlers: Handlers = {
   '/shop/index': (ctx) => {
     const shop = findShop(ctx.store, ctx.fields.shop_id);
     if (!shop) return fail('店铺不存在');
+    if (shop.closed) return fail('该店铺已关闭');
     const user = ctx.store.userByToken(ctx.token);
     const goods = shopGoods(ctx.store, shop.shop_id);
     const recommended = [...goods]
@@ -91,8 +93,14 @@ export const handlers: Handlers = {
   '/shop/checkPassword': signedIn((ctx, user) => {
     const shop = findShop(ctx.store, ctx.fields.shop_id);
     if (!shop) return fail('店铺不存在');
+    // counted per buyer and shop: past the limit no password is tried
+    const key = `${user.user_id}|${shop.shop_id}`;
+    if (shopPasswordFailures.over(ctx.store, key)) return tooMany();
     const accepted = shop.password !== '' && text(ctx.fields.password) === shop.password;
-    if (accepted) unlockedOf(ctx.store).add(`${user.user_id}|${shop.shop_id}`);
+    if (accepted) {
+      unlockedOf(ctx.store).add(key);
+      shopPasswordFailures.clear(ctx.store, key);
+    } else shopPasswordFailures.hit(ctx.store, key);
     return ok({ is_checked: accepted });
   }),
 

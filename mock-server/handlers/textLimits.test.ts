@@ -48,6 +48,42 @@ beforeEach(() => {
   store = createStore();
 });
 
+/** a one-group goods of shop 1 as the editor sends it */
+const goods = (extra: Record<string, unknown>) => ({
+  shop_id: '1',
+  goods_name: '棉袜',
+  subtitle: '',
+  category0_id: 1,
+  category1_id: 12,
+  category2_id: 122,
+  category: '服装鞋帽|女装|卫衣',
+  pictures: ['/seed-img/goods/g01.400x400.png'],
+  video: '',
+  unit: '双',
+  buy_count_limit: '1',
+  price_mode: 0,
+  freight_type: 0,
+  temp_id: 0,
+  description: '',
+  desc_pictures: [],
+  spec_type: 0,
+  spec1_name: '颜色',
+  spec1_values: '白',
+  spec2_name: '规格',
+  spec2_values: '',
+  specs: [{ spec1_value: '白', spec2_value: '', price: '3.50', market_price: '', stock: '100', picture: '' }],
+  ...extra,
+});
+const shopInfo = (extra: Record<string, unknown>) => ({
+  shop_id: '1',
+  shop_name: '岚栖服饰',
+  area_code: '330782',
+  area_name: '浙江省 金华市 义乌市',
+  pay_type: 'online',
+  ...extra,
+});
+const blocks = (...list: Record<string, unknown>[]) => ({ shop_id: '1', decorationList: list });
+
 // path, signed-in user, the fields around the text, the field's label in the refusal, its limit
 const cases: [
   string,
@@ -96,6 +132,24 @@ const cases: [
     '店铺名称',
     50,
   ],
+  ['/Shop.goods/createGoods', 2, (t) => goods({ subtitle: t }), '商品促销语', 100],
+  ['/Shop.goods/createGoods', 2, (t) => goods({ description: t }), '商品详情介绍', 5000],
+  ['/Shop.index/updateShopInfo', 2, (t) => shopInfo({ address: t }), '详细地址', 120],
+  ['/Shop.index/updateShopInfo', 2, (t) => shopInfo({ cover: t }), '店铺头像地址', 500],
+  [
+    '/Shop.decoration/updateShopDecorationList',
+    2,
+    (t) => blocks({ type: 'text', sort: 1, status: 1, content: { text: t } }),
+    '文字',
+    5000,
+  ],
+  [
+    '/Shop.decoration/updateShopDecorationList',
+    2,
+    (t) => blocks({ type: 'banner', sort: 1, status: 1, content: [{ url: '/seed-img/x.png', link: t }] }),
+    '图片链接',
+    500,
+  ],
   [
     '/address/manageAddress',
     1,
@@ -119,6 +173,54 @@ describe('texts past their limit', () => {
     expect(await call(path, await fields('好'.repeat(limit + 1)), user)).toEqual({
       code: 400,
       message: `${label}不能超过${limit}个字`,
+    });
+  });
+
+  // pictures travel as lists or "|"-joined texts of addresses: neither the count nor an address is open-ended
+  const url = (i: number) => `/uploads/${String(i).padStart(16, '0')}.png`;
+  const urls = (n: number) => Array.from({ length: n }, (_, i) => url(i));
+  const longUrl = '/uploads/' + 'a'.repeat(600) + '.png';
+  it.each([
+    ['/Shop.goods/createGoods', 2, (p: string[]) => goods({ pictures: p }), 9, '商品幻灯图'],
+    ['/Shop.goods/createGoods', 2, (p: string[]) => goods({ desc_pictures: p }), 30, '商品详情图片'],
+    [
+      '/order/createAftersale',
+      1,
+      (p: string[]) => ({
+        ...lineOf(buyerOrder('paid')),
+        type: 'refund',
+        count: 1,
+        content: '',
+        pictures: p.join('|'),
+      }),
+      9,
+      '图片',
+    ],
+    [
+      '/order/evaluate',
+      1,
+      (p: string[]) => ({ ...lineOf(buyerOrder('signed')), scores: 5, content: '', pictures: p.join('|') }),
+      9,
+      '图片',
+    ],
+    ['/user/feedback', 1, (p: string[]) => ({ content: '好', pictures: p.map((u) => ({ url: u })) }), 3, '图片'],
+  ] as const)(
+    '%s: as many pictures as its form takes (%#), not one more, nor an address too long',
+    async (path, user, fields, limit, label) => {
+      expect(await call(path, fields(urls(limit)), user)).toMatchObject({ code: 200 });
+      store = createStore();
+      expect(await call(path, fields(urls(limit + 1)), user)).toEqual({ code: 400, message: `${label}最多${limit}张` });
+      expect(await call(path, fields([longUrl]), user)).toEqual({ code: 400, message: `${label}地址过长` });
+    },
+  );
+
+  it("takes a shop's telephone of 20 characters and no longer", async () => {
+    expect(await call('/Shop.index/updateShopInfo', shopInfo({ link: '0'.repeat(20) }), 2)).toMatchObject({
+      code: 200,
+    });
+    expect(await call('/Shop.index/updateShopInfo', shopInfo({ link: '0'.repeat(21) }), 2)).toEqual({
+      code: 400,
+      message: '店铺电话不能超过20个字',
     });
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handlers } from './wallet.ts';
 import { byPath } from './types.ts';
 import { handlers as account, lastCode } from './account.ts';
@@ -95,6 +95,33 @@ describe('wallet server', () => {
     expect(call(store, '/user/resetMobile', { mobile, text_code: code }, token).code).toBe(200);
     expect(store.users[0].mobile).toBe(mobile);
     expect(call(store, '/user/resetMobile', { mobile: '13900000078', text_code: code }, token).code).toBe(400);
+  });
+
+  // the number a change binds the account to is only proven by a code sent to it: it must not be guessable
+  describe.each(['/user/resetMobile', '/user/updateUserInfo'])('%s', (path) => {
+    afterEach(() => vi.useRealTimers());
+    const mobile = '13900000066';
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+    const fields = (m: string, text_code: string) => ({ mobile: m, text_code });
+
+    it('takes a code no more after five wrong entries', () => {
+      const { store, token } = buyer();
+      call(store, '/user/sendTextCode', { mobile });
+      const code = lastCode(store, mobile)!;
+      for (let i = 0; i < 5; i++) expect(call(store, path, fields(mobile, wrong(code)), token).code).toBe(400);
+      expect(call(store, path, fields(mobile, code), token).code).toBe(400);
+      expect(store.users[0].mobile).not.toBe(mobile);
+    });
+
+    it('takes a code for ten minutes only', () => {
+      vi.useFakeTimers();
+      const { store, token } = buyer();
+      call(store, '/user/sendTextCode', { mobile });
+      const code = lastCode(store, mobile)!;
+      vi.advanceTimersByTime(10 * 60 * 1000 + 1000);
+      expect(call(store, path, fields(mobile, code), token).code).toBe(400);
+      expect(store.users[0].mobile).not.toBe(mobile);
+    });
   });
 
   it('account deletion removes the user and ends its sign-ins', () => {

@@ -1,13 +1,13 @@
 // Local server behaviour: wallet, withdrawal cards, withdrawals and account flows; the safety centre's
-// profile, mobile and account-deletion paths; FAQ and feedback.
+// profile and mobile paths (account deletion is in account.ts); FAQ and feedback.
 //
 // Card numbers are kept masked (last four digits); a withdrawal names its card by that masked number.
 // Test controls (POST /__test/store/<name>): wallet {user_id, balance} sets a balance.
 import { ok, fail, type Handlers } from './types.ts';
-import { lastCode } from './smsCodes.ts';
+import { takeCode } from './smsCodes.ts';
 import { definePart, addTestControl, type Store } from '../store.ts';
 import { centsToText, PAGE_SIZE, signedIn, toCents } from './common.ts';
-import { TEXT_LIMITS, tooLong } from '../../src/common/textLimits.ts';
+import { PICTURE_LIMITS, TEXT_LIMITS, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 interface Wallet {
   balance: string;
@@ -116,6 +116,12 @@ export const walletOf = (store: Store, user_id: number): Wallet => {
   return w;
 };
 const cards = (store: Store) => store.withdrawCards;
+
+/** A deleted account's wallet and withdrawal cards go with it. */
+export function dropWallet(store: Store, user_id: number): void {
+  wallets(store).delete(user_id);
+  store.withdrawCards = cards(store).filter((c) => c.user_id !== user_id);
+}
 const flows = (store: Store) => store.accountFlows;
 
 function addFlow(
@@ -189,14 +195,6 @@ function cardFields(
   if (!bank) return '请输入开户行';
   if (!branch) return '请输入支行';
   return { type: 'bankcard', account: stored, bank, branch, name, mobile };
-}
-
-/** A code is used up by the request that presents it (same slot as the sign-in codes). */
-function takeCode(store: Store, mobile: string, code: string): boolean {
-  const want = lastCode(store, mobile);
-  if (!want || want !== code) return false;
-  store.smsCodes.delete(mobile);
-  return true;
 }
 
 export const handlers: Handlers = {
@@ -309,15 +307,6 @@ export const handlers: Handlers = {
     return ok({ message: '修改成功' });
   }),
 
-  '/user/logoff': signedIn((ctx, u) => {
-    const s = ctx.store;
-    s.users.splice(s.users.indexOf(u), 1);
-    for (const [t, id] of s.tokens) if (id === u.user_id) s.tokens.delete(t);
-    wallets(s).delete(u.user_id);
-    s.withdrawCards = cards(s).filter((c) => c.user_id !== u.user_id);
-    return ok({ message: '账号已注销' });
-  }),
-
   '/misc/getFaqList': () => ok({ faqList: FAQ }),
 
   '/user/feedback': signedIn((ctx, u) => {
@@ -330,7 +319,9 @@ export const handlers: Handlers = {
         return str(o.response?.img) || str(o.url);
       })
       .filter(Boolean);
-    const long = tooLong('反馈内容', str(ctx.fields.content), TEXT_LIMITS.longText);
+    const long =
+      tooLong('反馈内容', str(ctx.fields.content), TEXT_LIMITS.longText) ??
+      picturesProblem('图片', pictures, PICTURE_LIMITS.feedback);
     if (long) return fail(long);
     ctx.store.feedbacks.push({ user_id: u.user_id, content: str(ctx.fields.content), pictures });
     return ok({ message: '反馈成功' });

@@ -7,6 +7,7 @@ export const table: [Verb, string][] = [
   ['POST', '/misc/uploadImage'],
   ['POST', '/misc/uploadVideo'],
   ['POST', '/misc/deleteImage'],
+  ['POST', '/misc/deleteVideo'],
   ['POST', '/sys/getAppVersion'],
   ['POST', '/notification/getUnreadNotificationCount'],
 

@@ -44,6 +44,8 @@ export interface StoreShop {
   /** password of the private goods; '' when none is set */
   password: string;
   create_time: string;
+  /** 1 once its owner deleted the account: no owner, nothing on sale, not shown to buyers */
+  closed?: 1;
 }
 
 export type DecorationType = 'banner' | 'pictures' | 'video' | 'text';

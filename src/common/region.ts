@@ -1,5 +1,6 @@
 // The three-level region (province, city, district) of the region picker; its codes are the server's.
 import { areaList } from '@vant/area-data';
+import { text } from './read.ts';
 
 export interface Region {
   /** the district's code */
@@ -26,8 +27,8 @@ const find = (list: Record<string, string>, name: string, prefix: string) =>
   Object.keys(list).find((code) => code.startsWith(prefix) && list[code] === name);
 
 /** The district code named by "province city district", or '' when the names are not a known region. */
-export function codeFromNames(area_name: string): string {
-  const [p, c, d] = area_name.trim().split(/\s+/);
+export function codeFromNames(area_name: unknown): string {
+  const [p, c, d] = text(area_name).trim().split(/\s+/);
   if (!p || !c || !d) return '';
   const province = find(areaList.province_list, p, '');
   const city = province && find(areaList.city_list, c, province.slice(0, 2));

@@ -35,6 +35,34 @@ describe('sanitizeHtml', () => {
     },
   );
 
+  // nothing in server HTML may make the app fetch an address but a picture's own src
+  it.each([
+    [
+      '<table background="https://x.test/t.png"><tr><td background="https://x.test/d.png">a</td></tr></table>',
+      '<td>a</td>',
+    ],
+    ['<body background="https://x.test/b.png"><p>b</p></body>', '<p>b</p>'],
+    ['<video src="https://x.test/v.mp4" poster="https://x.test/p.png"></video>', ''],
+    ['<audio src="https://x.test/a.mp3"></audio>', ''],
+    ['<video><source src="https://x.test/v.mp4"><track src="https://x.test/t.vtt"></video>', ''],
+    ['<img src="https://x.test/i.png" srcset="https://x.test/i2.png 2x">', 'src="https://x.test/i.png"'],
+    [
+      '<img src="https://x.test/i.png" lowsrc="https://x.test/l.png" dynsrc="https://x.test/d.avi">',
+      'src="https://x.test/i.png"',
+    ],
+    [
+      '<picture><source srcset="https://x.test/s.png"><img src="https://x.test/i.png"></picture>',
+      'src="https://x.test/i.png"',
+    ],
+    ['<a href="https://ok.test/" ping="https://x.test/ping">x</a>', 'href="https://ok.test/"'],
+    ['<input type="image" src="https://x.test/i.png">', ''],
+  ])('%s loads nothing from elsewhere but an img src', (input, kept) => {
+    const out = sanitizeHtml(input);
+    const addresses = out.match(/https:\/\/x\.test\/[^"\s]*/g) ?? [];
+    expect(addresses.filter((a) => !/^https:\/\/x\.test\/i\.png$/.test(a))).toEqual([]);
+    expect(out).toContain(kept);
+  });
+
   it('gives nothing for non-text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(42)).toBe('');

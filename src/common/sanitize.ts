@@ -34,8 +34,9 @@ export function filterStyle(style: string): string {
 const CONFIG = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  // class would borrow the app's own fixed layers (overlays, popups) for server markup
-  FORBID_ATTR: ['onerror', 'onload', 'class'],
+  // class would borrow the app's own fixed layers (overlays, popups) for server markup; the others load an
+  // address (a background, a poster, another size of a picture, a beacon), which only a picture's src may
+  FORBID_ATTR: ['onerror', 'onload', 'class', 'background', 'poster', 'srcset', 'lowsrc', 'dynsrc', 'ping'],
 };
 
 /** The sanitiser must prove itself once: some DOM stand-ins let scripts through. */
@@ -73,6 +74,9 @@ export function sanitizeHtml(html: unknown): string {
         }
       }
       if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
+      // a picture's src is the one address server markup may load; a link's href only opens on a tap
+      else if (node.hasAttribute?.('src')) node.removeAttribute('src');
+      if (node.tagName !== 'A' && node.hasAttribute?.('href')) node.removeAttribute('href');
       // inline styles stay for the look, but nothing that loads from elsewhere or lays itself over the app
       const style = node.getAttribute?.('style');
       if (style != null) {

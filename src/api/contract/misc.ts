@@ -8,6 +8,8 @@ export const misc = {
   '/misc/uploadImage': post([], reply<TextReply<UploadResult>>()),
   '/misc/uploadVideo': post([], reply<TextReply<UploadResult>>()),
   '/misc/deleteImage': post(['id']),
+  // the same for an uploaded video; no page asks for it yet
+  '/misc/deleteVideo': post(['id']),
   '/sys/getAppVersion': post(['version', 'version_type'], reply<{ needUpdate: boolean; url: string }>()),
   // web pages shown in a web view
   '/index/service': get([], reply<TextReply>()),

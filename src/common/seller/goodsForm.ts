@@ -2,8 +2,9 @@
 // submit and the fields in the order createGoods / editGoods send them. Pure.
 import { GOODS_FIELDS } from '@/api/contract/sellerGoods';
 import type { CategoryAttr, GoodsService } from '../goods.ts';
-import { currentRows, specFields, valueProblem, type SpecState } from './skuMatrix.ts';
-import { TEXT_LIMITS, tooLong } from '../textLimits.ts';
+import { specFields, type SpecState } from './skuMatrix.ts';
+import { goodsProblem } from './goodsRules.ts';
+import * as read from '../read.ts';
 
 /** 0 charged by a shipping template, 1 the buyer asks the seller */
 export type FreightType = 0 | 1;
@@ -121,6 +122,9 @@ export function formFromGoods(g: Record<string, unknown>): GoodsForm {
     temp_id: Number(g.temp_id) || 0,
     price_mode: Number(g.price_mode) === 1 ? 1 : 0,
     is_commended: Number(g.is_commended) === 1 ? 1 : 0,
+    // shown and parsed as texts: a number or a record here must not blank the page
+    send_area_code: read.text(g.send_area_code),
+    send_area_name: read.text(g.send_area_name),
   };
 }
 
@@ -133,63 +137,21 @@ export function serviceValue(services: GoodsService[]): string {
   return services.length ? services.map((s) => s.service_name + ' ').join('') : '请选择';
 }
 
-const MONEY = /^\d+(\.\d{1,2})?$/;
-const COUNT = /^\d+$/;
-const blank = (v: unknown): boolean => text(v).trim() === '';
-const num = (v: unknown): number => Number(text(v).trim());
-
-function moneyProblem(label: string, v: unknown, required: boolean): string | undefined {
-  if (blank(v)) return required ? `请输入${label}` : undefined;
-  return MONEY.test(text(v).trim()) ? undefined : `${label}应为不小于0的金额，最多两位小数`;
-}
-
-function countProblem(label: string, v: unknown, required: boolean): string | undefined {
-  if (blank(v)) return required ? `请输入${label}` : undefined;
-  return COUNT.test(text(v).trim()) ? undefined : `${label}应为不小于0的整数`;
-}
-
-/** The first reason the form cannot be sent, in the order of the screen; undefined when it can. */
-export function formProblem(form: GoodsForm, spec: SpecState): string | undefined {
-  if (blank(form.goods_name)) return '请输入商品名称';
-  const longName = tooLong('商品名称', text(form.goods_name).trim(), TEXT_LIMITS.name);
-  if (longName) return longName;
-  if (!form.pictures_str) return '请上传幻灯图';
-  if (!form.category) return '请选择分类';
-  const tiered = Number(form.price_mode) === 1;
-  const checks: (() => string | undefined)[] = [() => countProblem('起售数量', form.buy_count_limit, true)];
-  if (tiered) {
-    const third =
-      (!blank(form.price2) && num(form.price2) > 0) || (!blank(form.price2_count) && num(form.price2_count) > 0);
-    checks.push(
-      () => moneyProblem('起售价', form.price, true),
-      () => countProblem('价格2所需购买数量', form.price1_count, true),
-      () => moneyProblem('价格2', form.price1, true),
-      () => countProblem('价格3所需购买数量', form.price2_count, third),
-      () => moneyProblem('价格3', form.price2, third),
-      () => moneyProblem('原价', form.origin_price, false),
-      () => (num(form.buy_count_limit) > num(form.price1_count) ? '起售数量不能大于价格2所需购买数量' : undefined),
-      () =>
-        third && num(form.price2_count) <= num(form.price1_count)
-          ? '价格3所需购买数量应大于价格2所需购买数量'
-          : undefined,
-      () => (third && num(form.price2) <= 0 ? '价格3应大于0' : undefined),
-    );
-  }
-  for (const c of checks) {
-    const p = c();
-    if (p) return p;
-  }
-  const values = valueProblem(spec);
-  if (values) return values;
-  for (const r of currentRows(spec)) {
-    const name = `规格“${[r.spec.spec1_value, r.spec.spec2_value].filter(Boolean).join(' ')}”的`;
-    const p =
-      (!tiered
-        ? (moneyProblem(name + '价格', r.spec.price, true) ?? moneyProblem(name + '原价', r.spec.market_price, false))
-        : undefined) ?? countProblem(name + '库存', r.spec.stock, true);
-    if (p) return p;
-  }
-  return undefined;
+/**
+ * The first reason the form cannot be sent, in the order of the screen; undefined when it can. The rules are the
+ * server's own (`goodsRules.ts`); `templates` are the shop's template ids once their list has arrived.
+ */
+export function formProblem(form: GoodsForm, spec: SpecState, templates?: readonly number[]): string | undefined {
+  const fields = {
+    ...form,
+    ...specFields(spec),
+    // the picture rule reads the joined text the grid keeps current
+    pictures: form.pictures_str,
+    // the values as typed: a "," inside one is refused before it would split it
+    spec1_values: spec.spec1_value_arr.map((v) => v.value),
+    spec2_values: spec.spec2_value_arr.map((v) => v.value),
+  };
+  return goodsProblem(fields, { category: !!form.category, templates });
 }
 
 /** The fields createGoods (or, with `goods_id` first, editGoods) sends, in their order; absent ones left out. */

@@ -2,6 +2,7 @@
 // text: a renamed value keeps its row, "ab"+"c" and "a"+"bc" are two rows, and two equal values do not
 // share one row. Pure: the page keeps the state, this module builds the rows.
 import { DEFAULT_SPEC1_NAME, DEFAULT_SPEC2_NAME, type SpecType } from '../goods.ts';
+import { valuesProblem } from './goodsRules.ts';
 
 /** One value of a spec group; `id` is the editor's own key, never sent. */
 export interface SpecValue {
@@ -209,16 +210,11 @@ function removedPair(s: SpecState): [SpecValue, SpecValue] | undefined {
 /** Why the values of the groups in use cannot be sent, or undefined. */
 export function valueProblem(s: SpecState): string | undefined {
   const groups = s.spec_type === 1 ? [s.spec1_value_arr, s.spec2_value_arr] : [s.spec1_value_arr];
-  for (const g of groups) {
-    if (g.some((v) => v.value.trim() === '')) return '规格值不能为空';
-    // the values travel joined with ","
-    if (g.some((v) => v.value.includes(','))) return '规格值不能包含逗号';
-    const seen = new Set(g.map((v) => v.value.trim()));
-    if (seen.size !== g.length) return '规格值不能重复';
-  }
+  const gone = valuesProblem(groups.map((g) => g.map((v) => v.value)));
+  if (gone) return gone;
   // the values travel as lists, so every pair of them is a SKU: a removed pair can't be saved on its own
-  const gone = removedPair(s);
-  if (gone) return `规格“${gone[0].value} ${gone[1].value}”已删除，请删除规格值“${gone[0].value}”或“${gone[1].value}”`;
+  const pair = removedPair(s);
+  if (pair) return `规格“${pair[0].value} ${pair[1].value}”已删除，请删除规格值“${pair[0].value}”或“${pair[1].value}”`;
   return undefined;
 }
 

@@ -237,6 +237,19 @@ describe('code sign-in, sign-up and recovery returns', () => {
     expect(fake.toasts).toEqual([{ title: '账号或密码错误', icon: 'none' }]);
   });
 
+  // a right password refused for someone else's guessing must not read as a wrong password
+  it.each([
+    [Login, '/pages/login/login', forms[0].valid],
+    [SmsLogin, '/pages/login/sms-login', forms[1].valid],
+  ])('a sign-in refused for too many attempts shows the server message (%#)', async (page, url, valid) => {
+    fakeRoute('/user/login', { code: 429, message: '尝试次数过多，请稍后再试' });
+    const p = await open(page, url);
+    await fill(p, valid);
+    await submit(p);
+    expect(fake.toasts).toEqual([{ title: '尝试次数过多，请稍后再试', icon: 'none' }]);
+    expect(storage.has('userInfo')).toBe(false);
+  });
+
   it('sign-up stores the state and leaves the sign-up page; a refusal shows the server message', async () => {
     const back = vi.spyOn(router, 'back');
     const tab = vi.spyOn(router, 'switchTab');

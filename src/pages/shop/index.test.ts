@@ -229,6 +229,26 @@ describe('storefront', () => {
     expect(p.wrapper.findComponent({ name: 'VanDialog' }).props('show')).toBe(false);
   });
 
+  it('tells a buyer refused for too many tries, and nothing for another refusal', async () => {
+    signIn();
+    shopIndex();
+    const replies = [
+      { code: 429, message: '尝试次数过多，请稍后再试' },
+      { code: 400, message: '店铺不存在' },
+    ];
+    fakeRoute('/shop/checkPassword', () => replies.shift());
+    p = await mountPage(Storefront, '/pages/shop/index?shop_id=1');
+    for (const _ of [0, 1]) {
+      await tap('tab-3');
+      await find('password').find('input').setValue('123');
+      await p.wrapper.find('.van-dialog__confirm').trigger('click');
+      await flushPromises();
+    }
+    expect(sent('/shop/checkPassword')).toHaveLength(2);
+    expect(fake.toasts).toEqual([{ title: '尝试次数过多，请稍后再试', icon: 'none' }]);
+    expect(sent('/shop/getPrivateGoodsList')).toEqual([]);
+  });
+
   it('follows and unfollows a signed-in buyer without touching the count; asks a guest to sign in', async () => {
     shopIndex();
     p = await mountPage(Storefront, '/pages/shop/index?shop_id=2');

@@ -127,6 +127,45 @@ describe('goods editor, edit mode', () => {
   });
 });
 
+describe('goods editor, the rules the server runs too', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a bulk price above the unit price',
+      { price_mode: 1, price: '5.00', price1_count: 10, price1: '6.00', buy_count_limit: 2 },
+      '价格2不能高于起售价',
+    ],
+    ["another shop's template", { freight_pay_type: 1, temp_id: 7 }, '请选择本店的运费模板'],
+    [
+      'a stock past the largest count',
+      { specs: [{ ...goods.specs[0], stock: 10_000_000 }] },
+      '规格“红”的库存不能超过9999999',
+    ],
+  ])('refuses %s before sending', async (_, extra, message) => {
+    fakeRoute('/shop.shippingTemp/getShippingTempList', {
+      code: 200,
+      // a broken element is passed over, never a blank editor
+      shippingTempList: [null, { shipping_temp_id: 5, temp_name: '本店' }],
+    });
+    fakeRoute('/Shop.goods/getGoodsInfo', { code: 200, goodsInfo: { ...goods, ...extra } });
+    p = await mountPage(Editor, '/pages/edit/product/product?id=8');
+    await tap('goods-submit');
+    expect(fake.toasts.map((t) => t.title)).toEqual([message]);
+    expect(sent('/Shop.goods/editGoods')).toEqual([]);
+  });
+
+  it.each([
+    ['a number', 330110],
+    ['a record', { name: '浙江省' }],
+  ])('opens a goods whose send area arrives as %s, and saves it', async (_, send_area_name) => {
+    fakeRoute('/Shop.goods/getGoodsInfo', { code: 200, goodsInfo: { ...goods, send_area_name } });
+    fakeRoute('/Shop.goods/editGoods', { code: 200, message: 'ok' });
+    p = await mountPage(Editor, '/pages/edit/product/product?id=8');
+    expect((find('goods-name').find('input').element as HTMLInputElement).value).toBe('旧名');
+    await tap('goods-submit');
+    expect(sent('/Shop.goods/editGoods')).toHaveLength(1);
+  });
+});
+
 describe('private goods behind the shop password', () => {
   beforeEach(() => {
     fakeRoute('/Shop.goods/getDefaultSendArea', {
