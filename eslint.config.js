@@ -63,6 +63,8 @@ export default [
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // a cast the types already make is noise that hides the casts that matter
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {

@@ -151,7 +151,7 @@ export const handlers: Handlers = {
 
   '/user/login': (ctx) => {
     const mobile = text(ctx.fields.mobile);
-    const u = ctx.store.users.find((x) => x.mobile === mobile) as User | undefined;
+    const u = ctx.store.users.find((x) => x.mobile === mobile);
     const type = text(ctx.fields.login_type) || 'password';
     if (type !== 'text_code' && type !== 'password') return fail('不支持的登录方式');
     if (signInBlocked(ctx, mobile)) return fail(TOO_MANY);

@@ -15,9 +15,9 @@ export const needSignIn = (): Failure => fail('请先登录', NOT_SIGNED_IN);
 export const currentUser = (ctx: Ctx): StoreUser | undefined => ctx.store.userByToken(ctx.token);
 
 /** Run `fn` for a signed-in caller only; everyone else gets the sign-in refusal. */
-export function signedIn<R extends Reply>(
-  fn: (ctx: Ctx, user: StoreUser) => R | Promise<R>,
-): (ctx: Ctx) => R | Failure | Promise<R> {
+export function signedIn<C extends Ctx, R extends Reply>(
+  fn: (ctx: C, user: StoreUser) => R | Promise<R>,
+): (ctx: C) => R | Failure | Promise<R> {
   return (ctx) => {
     const user = currentUser(ctx);
     return user ? fn(ctx, user) : needSignIn();
@@ -49,18 +49,18 @@ export const requestShop = (notYours = NOT_YOUR_SHOP): Owned<StoreShop> => ({
  * shop and record. A caller who is not signed in gets the sign-in refusal; a missing record or another
  * shop's gets a plain refusal (code 400), so that the app keeps its sign-in.
  */
-export function sellerSignedIn<R extends Reply>(
-  fn: (ctx: Ctx, user: StoreUser, shop: StoreShop) => R | Promise<R>,
-): (ctx: Ctx) => R | Failure | Promise<R | Failure>;
-export function sellerSignedIn<T extends { shop_id: number }, R extends Reply>(
-  fn: (ctx: Ctx, user: StoreUser, shop: StoreShop, item: T) => R | Promise<R>,
+export function sellerSignedIn<C extends Ctx, R extends Reply>(
+  fn: (ctx: C, user: StoreUser, shop: StoreShop) => R | Promise<R>,
+): (ctx: C) => R | Failure | Promise<R | Failure>;
+export function sellerSignedIn<C extends Ctx, T extends { shop_id: number }, R extends Reply>(
+  fn: (ctx: C, user: StoreUser, shop: StoreShop, item: T) => R | Promise<R>,
   of: Owned<T>,
-): (ctx: Ctx) => R | Failure | Promise<R | Failure>;
-export function sellerSignedIn<R extends Reply>(
-  fn: (ctx: Ctx, user: StoreUser, shop: StoreShop, item: { shop_id: number }) => R | Promise<R>,
+): (ctx: C) => R | Failure | Promise<R | Failure>;
+export function sellerSignedIn<C extends Ctx, R extends Reply>(
+  fn: (ctx: C, user: StoreUser, shop: StoreShop, item: { shop_id: number }) => R | Promise<R>,
   of: Owned<{ shop_id: number }> = requestShop(),
-): (ctx: Ctx) => R | Failure | Promise<R | Failure> {
-  return signedIn((ctx, user) => {
+): (ctx: C) => R | Failure | Promise<R | Failure> {
+  return signedIn((ctx: C, user) => {
     const item = of.find(ctx, user);
     if (!item) return fail(of.missing);
     const shop = findShop(ctx.store, item.shop_id);

@@ -132,7 +132,9 @@ function readRows(v: unknown): StoredRegionRow[] | string {
   return rows;
 }
 
-function readTemplate(ctx: Ctx): { temp_name: string; region: StoredRegionRow[] } | string {
+function readTemplate(
+  ctx: Ctx<'/shop.shippingTemp/addShippingTemp' | '/shop.shippingTemp/editShippingTemp'>,
+): { temp_name: string; region: StoredRegionRow[] } | string {
   const temp_name = text(ctx.fields.temp_name).trim();
   if (!temp_name) return '请输入模板名称';
   if (temp_name.length > NAME_LIMIT) return '模板名称过长';

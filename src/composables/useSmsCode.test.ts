@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { fake, fakeRoute, resetFakes, type FakeReply } from '@/platform/fakes';
 import SmsCodeButton from '@/components/sms-code-button.vue';
 
 let w: VueWrapper | undefined;
-let answers: ((v: unknown) => void)[] = [];
+let answers: ((v: FakeReply<'/user/sendTextCode'>) => void)[] = [];
 
 beforeEach(() => {
   resetFakes();
@@ -53,7 +53,10 @@ describe('code request', () => {
   });
 
   it.each([
-    ['refused by the server', (answer: (v: unknown) => void) => answer({ code: 400, message: '发送失败' })],
+    [
+      'refused by the server',
+      (answer: (v: FakeReply<'/user/sendTextCode'>) => void) => answer({ code: 400, message: '发送失败' }),
+    ],
     [
       'lost in transport',
       () => {
