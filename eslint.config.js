@@ -9,13 +9,14 @@ import { layers } from './scripts/eslint-layers.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'location', 'screen', 'navigator', 'fetch'].map(
-  (name) => ({
-    name,
-    message: `Use the platform (src/platform) instead of the browser's ${name}.`,
-  }),
-);
-const TESTS = ['**/*.test.ts', 'src/test-setup.ts', 'src/pages/pageTests.ts'];
+// test support: the platform's fakes and page mounting, the pages' shared test set-up
+const TESTS = [
+  '**/*.test.ts',
+  'src/test-setup.ts',
+  'src/pages/pageTests.ts',
+  'src/platform/fakes.ts',
+  'src/platform/testing.ts',
+];
 
 export default [
   {
@@ -63,12 +64,9 @@ export default [
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // a cast the types already make is noise that hides the casts that matter
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
-  },
-  {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', ...TESTS],
-    rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   // src/common holds pure rules; what needs reactivity or a component's lifecycle is a composable (src/composables)
   {
@@ -98,6 +96,18 @@ export default [
     // the entry puts the platform together and may reach inside it
     ignores: [...TESTS, 'src/main.ts', 'src/App.vue'],
     plugins: { layers },
-    rules: { 'layers/platform-through-index': 'error', 'layers/no-cross-page-imports': 'error' },
+    rules: {
+      'layers/platform-through-index': 'error',
+      'layers/platform-at-the-bottom': 'error',
+      'layers/common-below-the-client': 'error',
+      'layers/no-cross-page-imports': 'error',
+    },
+  },
+  // the browser is the platform's alone; everything else asks the platform
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', ...TESTS],
+    plugins: { layers },
+    rules: { 'layers/browser-through-platform': 'error' },
   },
 ];

@@ -121,7 +121,7 @@ async function phone(
 }
 
 async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === name)?.value ?? NaN;
 }
 
@@ -148,7 +148,7 @@ async function tapTime(page: Page, target: string, done: { visible?: string; cha
     await new Promise((r) => requestAnimationFrame(() => r()));
     return performance.now() - t0;
   })()`;
-  return (await page.evaluate(script)) as number;
+  return await page.evaluate<number>(script);
 }
 
 /**
@@ -190,7 +190,7 @@ async function productTap(page: Page): Promise<{ dom: number; price: number; vis
     });
     return t;
   })()`;
-  return (await page.evaluate(script)) as { dom: number; price: number; visible: number };
+  return await page.evaluate<{ dom: number; price: number; visible: number }>(script);
 }
 
 async function signIn(server: MockServer): Promise<Record<string, unknown>> {

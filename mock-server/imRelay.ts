@@ -213,8 +213,7 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
       if (action === 'log') return log;
       if (action === 'features') {
         const f = chatOf(store).features;
-        for (const k of ['online', 'presence', 'history'] as const)
-          if (typeof body[k] === 'boolean') f[k] = body[k] as boolean;
+        for (const k of ['online', 'presence', 'history'] as const) if (typeof body[k] === 'boolean') f[k] = body[k];
         return { ok: true, features: f };
       }
       if (action === 'inject') {

@@ -44,7 +44,7 @@ const recorder = `(async () => {
   for (const b of buf) s += String.fromCharCode(b);
   return { type: mime, data: btoa(s) };
 })()`;
-const { type, data } = (await page.evaluate(recorder)) as { type: string; data: string };
+const { type, data } = await page.evaluate<{ type: string; data: string }>(recorder);
 await browser.close();
 mkdirSync('mock-server/public-seed/video', { recursive: true });
 writeFileSync('mock-server/public-seed/video/promo.640x360.mp4', Buffer.from(data, 'base64'));

@@ -178,7 +178,7 @@ export interface RouteRecord {
 }
 
 export const routes: readonly RouteRecord[] = PAGE_TABLE.map(([page, window, meta]) => ({
-  path: `/${page}` as RoutePath,
+  path: `/${page}`,
   page,
   meta,
   window,
@@ -259,6 +259,28 @@ export function findRoute(url: string): RouteRecord | undefined {
   const path = url.split('?')[0];
   return byPath.get(path.startsWith('/') ? path : '/' + path);
 }
+
+/** A registered route path, with or without its query: what the router opens. */
+export function isRouteUrl(url: string): url is RouteUrl {
+  return url.startsWith('/') && !!findRoute(url);
+}
+
+/** The route a link names ("/" put in front when it lacks one), when its page is registered. */
+export function registeredRoute(url: string): RouteUrl | undefined {
+  const u = url.startsWith('/') ? url : `/${url}`;
+  return isRouteUrl(u) ? u : undefined;
+}
+
+/** What the leftover sample screens open although no page is registered there: the opening fails. */
+export const UNREGISTERED_TARGETS = [
+  '/pages/poster/create/create',
+  '/pages/edit/yfset/yfset',
+  '/pages/edit/yfmoban/yfmoban',
+  '/pages/user/cash/cash',
+  '/pages/account/safetyCenter/safetyCenter',
+  '/pages/',
+] as const;
+export type UnregisteredTarget = (typeof UNREGISTERED_TARGETS)[number];
 
 export function isTabRoute(url: string): boolean {
   return !!findRoute(url)?.meta.isTabBar;

@@ -1,6 +1,6 @@
 // App-wide objects that every page reaches: $api and tool.
 import { prePage, ui, type PageHandle } from '@/platform';
-import type { HttpHelper } from '@/common/HttpHelper';
+import type { HttpHelper } from '@/api/HttpHelper';
 
 export interface CateItem {
   id: number;

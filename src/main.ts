@@ -10,11 +10,12 @@ import { appConfig } from './app.config';
 import { router, onAppHide, onAppShow, onAppLaunch, onUnhandledRejection } from './platform';
 import { noticeTransportFailure } from './platform/networkNotice';
 import { setPageLoader, setRouteStarter } from './platform/router';
+import { setPaymentSandbox } from './platform/payment';
 import { enableHistory, initialUrlFromLocation } from './platform/routerHistory';
 import { fireAppLaunch, watchVisibility } from './platform/app';
 import { installTestHooks } from './platform/testHooks';
 import { whenBootPainted } from './platform/bootShell';
-import { HttpHelper } from './common/HttpHelper';
+import { HttpHelper } from './api/HttpHelper';
 import './static/style/theme.css';
 import './static/style/common.css';
 
@@ -39,6 +40,7 @@ void import('./lib/imservice/instance').then((m) => {
 if (!settings.error) {
   setPageLoader(loadPage);
   setRouteStarter(startRoute);
+  setPaymentSandbox(settings.baseUrl);
   onAppLaunch(launch);
   onAppShow(() => console.log('App Show'));
   onAppHide(onBackground);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageFiles } from './pages';
-import { pages, routes, appConfig } from './app.config';
+import { pages, routes, appConfig, findRoute, registeredRoute, UNREGISTERED_TARGETS } from './app.config';
 
 describe('page registry', () => {
   it('every page file has a route record', () => {
@@ -18,5 +18,18 @@ describe('page registry', () => {
         .sort(),
     ).toEqual(appConfig.tabBar.list.map((t) => t.pagePath).sort());
     expect(routes.filter((r) => r.window.enablePullDownRefresh).map((r) => r.page)).toEqual(['pages/index/index']);
+  });
+
+  it('names as unregistered targets only paths that no page has', () => {
+    expect(UNREGISTERED_TARGETS.filter((t) => findRoute(t))).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['/pages/order/order?status=1', '/pages/order/order?status=1'],
+    ['pages/order/order', '/pages/order/order'],
+    ['/pages/nope/nope', undefined],
+    ['/pages/', undefined],
+  ])('takes %s as the route %s', (url, want) => {
+    expect(registeredRoute(url)).toBe(want);
   });
 });

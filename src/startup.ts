@@ -1,4 +1,5 @@
 // Launch sequence, push handling, the background badge and the iOS blank-page check of tab pages.
+import type { RouteUrl } from '@/app.config';
 import { packaging, isTabRoute } from '@/app.config';
 import { asRoute, isHttpsUrl } from '@/common/links';
 import { buildUrl, device, http, push, router, storage, tabBar, ui, queryRect, type PageContext } from '@/platform';
@@ -113,7 +114,7 @@ export function onBackground(): void {
 }
 
 /** The route a push may open: only registered routes; anything else goes to the my tab. */
-function pushTarget(url: unknown): string {
+function pushTarget(url: unknown): RouteUrl {
   return asRoute(url) ?? '/pages/my/my';
 }
 

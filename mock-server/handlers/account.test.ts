@@ -179,7 +179,7 @@ describe('account deletion', () => {
       uploadDir: '',
       baseUrl: '',
       broadcast: () => {},
-    } as Ctx) as Promise<R>;
+    }) as Promise<R>;
 
   async function signUp(store: Store, mobile: string): Promise<{ user_id: number; token: string }> {
     await run(store, '/user/sendTextCode', { mobile });

@@ -10,6 +10,7 @@ import type { Ctx } from '../routes/types.ts';
 import { addSeeder, addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
 import { accountFailures, codeRequests, signInFailures, tooMany } from '../limits.ts';
 import { signedIn } from './common.ts';
+import { text } from '../../src/common/read.ts';
 import { lastCode, takeCode } from './smsCodes.ts';
 import { favorGoodsOf, footprintsOf } from './product.ts';
 import { favorShopsOf } from './shop.ts';
@@ -72,7 +73,6 @@ function signInFailed(ctx: Ctx, mobile: string, message: string) {
 
 const MOBILE = /^1\d{10}$/;
 const PASSWORD = /^[A-Za-z0-9]{6,20}$/;
-const str = (v: unknown): string => (v == null ? '' : String(v));
 
 // the seeded accounts keep only a salted hash of their password
 addSeeder((store) => {
@@ -82,7 +82,7 @@ addSeeder((store) => {
 });
 
 addTestControl('smsCode', (store, body) => {
-  const code = lastCode(store, str(body.mobile));
+  const code = lastCode(store, text(body.mobile));
   return code ? { ok: true, code } : { ok: false };
 });
 
@@ -180,7 +180,7 @@ export const handlers: Handlers = {
   '/index/privacy': () => PRIVACY,
 
   '/user/sendTextCode': (ctx) => {
-    const mobile = str(ctx.fields.mobile);
+    const mobile = text(ctx.fields.mobile);
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
     if (codeRequests.over(ctx.store, mobile)) return fail('验证码发送过于频繁，请稍后再试');
     codeRequests.hit(ctx.store, mobile);
@@ -191,23 +191,23 @@ export const handlers: Handlers = {
   },
 
   '/user/login': (ctx) => {
-    const mobile = str(ctx.fields.mobile);
-    const u = ctx.store.users.find((x) => x.mobile === mobile) as User | undefined;
-    const type = str(ctx.fields.login_type) || 'password';
+    const mobile = text(ctx.fields.mobile);
+    const u = ctx.store.users.find((x) => x.mobile === mobile);
+    const type = text(ctx.fields.login_type) || 'password';
     if (type !== 'text_code' && type !== 'password') return fail('不支持的登录方式');
     if (signInBlocked(ctx, mobile)) return tooMany();
     if (type === 'text_code') {
       if (!takeCode(ctx.store, mobile, ctx.fields.text_code)) return signInFailed(ctx, mobile, '验证码错误');
       if (!u) return fail('该手机号尚未注册');
-    } else if (!u || !verifyPassword(str(ctx.fields.password), u.password))
+    } else if (!u || !verifyPassword(text(ctx.fields.password), u.password))
       return signInFailed(ctx, mobile, '账号或密码错误');
     signInFailures.clear(ctx.store, addressKey(ctx, mobile));
     return signedInReply(ctx.store, u);
   },
 
   '/user/signup': (ctx) => {
-    const mobile = str(ctx.fields.mobile);
-    const password = str(ctx.fields.password);
+    const mobile = text(ctx.fields.mobile);
+    const password = text(ctx.fields.password);
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
     if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
     // the code first: whether a number is registered is told only to whoever holds its codes
@@ -228,8 +228,8 @@ export const handlers: Handlers = {
   },
 
   '/user/findPassword': (ctx) => {
-    const mobile = str(ctx.fields.mobile);
-    const password = str(ctx.fields.password);
+    const mobile = text(ctx.fields.mobile);
+    const password = text(ctx.fields.password);
     const u = ctx.store.users.find((x) => x.mobile === mobile);
     if (!PASSWORD.test(password)) return fail('密码为6到20位的字母或数字');
     // the code first: whether a number is registered is told only to whoever holds its codes

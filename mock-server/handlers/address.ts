@@ -5,6 +5,7 @@
 import { addTestControl, definePart, type Store } from '../store.ts';
 import { fail, ok, type Handlers } from './types.ts';
 import { signedIn } from './common.ts';
+import { text } from '../../src/common/read.ts';
 import { newUserSlots, userList, type UserSlots } from './userSlots.ts';
 import { ADDRESS_LIMIT, TEXT_LIMITS, ZIP_LIMIT, tooLong } from '../../src/common/textLimits.ts';
 
@@ -61,8 +62,6 @@ export function defaultAddress(store: Store, user_id: number): DeliveryAddress |
   return userAddresses(store, user_id).find((a) => a.is_default === 1);
 }
 
-const text = (v: unknown): string => String(v ?? '').trim();
-
 /** Most characters of the fields that are not names. */
 const FIELD_LIMITS = { zip_code: ZIP_LIMIT, address: ADDRESS_LIMIT, area_code: 12, area_name: 60 } as const;
 
@@ -71,12 +70,12 @@ export type AddressFields = Omit<DeliveryAddress, 'address_id' | 'is_default'>;
 /** An address as typed, checked as the address editor's save checks it: the record, or why it is refused. */
 export function readAddress(f: Record<string, unknown>): { address: AddressFields } | { refused: string } {
   const rec: AddressFields = {
-    user_name: text(f.user_name),
-    mobile: text(f.mobile),
-    zip_code: text(f.zip_code),
-    address: text(f.address),
-    area_code: text(f.area_code),
-    area_name: text(f.area_name),
+    user_name: text(f.user_name).trim(),
+    mobile: text(f.mobile).trim(),
+    zip_code: text(f.zip_code).trim(),
+    address: text(f.address).trim(),
+    area_code: text(f.area_code).trim(),
+    area_name: text(f.area_name).trim(),
   };
   if (!rec.user_name) return { refused: '请填写联系人' };
   const longName = tooLong('联系人', rec.user_name, TEXT_LIMITS.name);

@@ -1,14 +1,13 @@
 // Local server behaviour: the home tab, the category tree, hot words, goods search and shop search.
 import { ok, type Handlers } from './types.ts';
 import { pageOf } from './common.ts';
+import { text } from '../../src/common/read.ts';
 import type { Store } from '../store.ts';
 import { catalogue, categoryPath, goodsSummary, type StoreGoods } from '../seed/catalogue.ts';
 
 export const GOODS_PAGE_SIZE = 10;
 export const RECOMMEND_PAGE_SIZE = 6;
 export const SHOP_PAGE_SIZE = 5;
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 /** Goods a buyer may find: on sale and not private. */
 function visibleGoods(store: Store): StoreGoods[] {

@@ -207,7 +207,7 @@ describe('message records', () => {
     ['an unknown type', { messageId: 'x', receiver_id: '2', type: 'file', content: '{}' }, 'buyer', 400],
   ])('refuses a record %s', async (_, fields, who, code) => {
     const token = who ? await login('13800000001') : '';
-    expect(await post('/message/addMessage', fields as Record<string, string>, token)).toMatchObject({ code });
+    expect(await post('/message/addMessage', fields, token)).toMatchObject({ code });
   });
 
   it('an injected message from a user with no app reaches the receiver and is recorded', async () => {

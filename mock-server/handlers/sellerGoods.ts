@@ -1,57 +1,26 @@
 // Local server behaviour: the seller console figures and the seller's goods. The seller's goods are the
 // catalogue's own records, so whatever is saved here is what search, the category lists, the storefront
 // and the product page show. Every call checks that the signed-in user owns the shop and the goods.
-import type { Store, StoreUser } from '../store.ts';
-import {
-  catalogue,
-  findGoods,
-  findShop,
-  goodsSummary,
-  type GoodsSpec,
-  type StoreGoods,
-  type StoreShop,
-} from '../seed/catalogue.ts';
+import type { Store } from '../store.ts';
+import { catalogue, findGoods, findShop, goodsSummary, type GoodsSpec, type StoreGoods } from '../seed/catalogue.ts';
 import { isSale, orderList, timeText } from './orderStore.ts';
-import { centsToText, currentUser, money, needSignIn, toCents } from './common.ts';
+import { centsToText, money, NOT_YOUR_SHOP, sellerSignedIn, toCents, type Owned } from './common.ts';
 import { toCount } from '../../src/common/goods.ts';
-import { ok, fail, type Failure, type Handlers, type Ok } from './types.ts';
-import type { Ctx } from '../routes/types.ts';
+import { formList, list, text, texts } from '../../src/common/read.ts';
+import { ok, fail, type Handlers } from './types.ts';
 import type { SellerGoodsInfo } from '../../src/api/contract/sellerGoods.ts';
 import { goodsProblem as goodsRulesProblem } from '../../src/common/seller/goodsRules.ts';
 import { shippingTemplates } from './sellerMisc.ts';
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []);
-const records = (v: unknown): Record<string, unknown>[] =>
-  list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object');
-
-type Refused = { refused: Failure };
-type Owned<T> = ({ user: StoreUser; shop: StoreShop } & T) | Refused;
-
-function signedInUser(ctx: Ctx): { user: StoreUser } | Refused {
-  const user = currentUser(ctx);
-  return user ? { user } : { refused: needSignIn() };
-}
-
-/** the caller's own shop named by `shop_id`, or a refusal */
-function ownShop(ctx: Ctx): Owned<object> {
-  const who = signedInUser(ctx);
-  if ('refused' in who) return who;
-  const shop = findShop(ctx.store, ctx.fields.shop_id);
-  if (!shop || shop.shop_id !== who.user.shop_id) return { refused: fail('无权操作该店铺') };
-  return { user: who.user, shop };
-}
-
-/** the caller's own goods named by `goods_id`, or a refusal */
-function ownGoods(ctx: Ctx): Owned<{ goods: StoreGoods }> {
-  const who = signedInUser(ctx);
-  if ('refused' in who) return who;
-  const goods = findGoods(ctx.store, ctx.fields.goods_id);
-  if (!goods || goods.status === 'deleted') return { refused: fail('商品不存在') };
-  const shop = findShop(ctx.store, goods.shop_id);
-  if (!shop || shop.shop_id !== who.user.shop_id) return { refused: fail('无权操作该商品') };
-  return { user: who.user, shop, goods };
-}
+/** the caller's own goods named by `goods_id`; a deleted goods is gone */
+const requestGoods: Owned<StoreGoods> = {
+  find: (ctx) => {
+    const goods = findGoods(ctx.store, ctx.fields.goods_id);
+    return goods && goods.status !== 'deleted' ? goods : undefined;
+  },
+  missing: '商品不存在',
+  notYours: '无权操作该商品',
+};
 
 // ---- console figures ----
 
@@ -74,10 +43,7 @@ function figures(store: Store, shop_id: number) {
 
 // ---- goods records from the editor's fields ----
 
-const pictureList = (v: unknown): string[] =>
-  list(v)
-    .map(text)
-    .filter((p) => p.trim() !== '');
+const pictureList = (v: unknown): string[] => texts(formList(v)).filter((p) => p.trim() !== '');
 
 /** "浙江省 金华市 义乌市" → "浙江金华", the short origin of goods cards */
 export function simpleAreaName(name: string): string {
@@ -148,7 +114,7 @@ function goodsProblem(store: Store, shop_id: number, f: Record<string, unknown>)
     .map((t) => t.shipping_temp_id);
   return (
     goodsRulesProblem(f, { category, templates }) ??
-    (specsAgree(f, records(f.specs)) ? undefined : '规格值与规格不一致')
+    (specsAgree(f, list(formList(f.specs))) ? undefined : '规格值与规格不一致')
   );
 }
 
@@ -159,13 +125,13 @@ function goodsFields(
 ): Omit<StoreGoods, 'goods_id' | 'shop_id' | 'status' | 'buy_num' | 'create_time'> {
   const spec_type = Number(f.spec_type) === 1 ? 1 : 0;
   const names: [string, string] = [text(f.spec1_name), text(f.spec2_name)];
-  const specs = specsOf(store, records(f.specs), old?.specs ?? [], spec_type, names);
+  const specs = specsOf(store, list(formList(f.specs)), old?.specs ?? [], spec_type, names);
   const tiered = Number(f.price_mode) === 1;
   const third = tiered && toCents(f.price2) > 0 && toCount(f.price2_count) > 0;
   const minPrice = specs.reduce((m, s) => (toCents(s.price) < toCents(m) ? s.price : m), specs[0]?.price ?? '0.00');
   const pictures = pictureList(f.pictures);
   const known = catalogue(store).services;
-  const asked = new Set(records(f.services).map((s) => Number(s.service_id)));
+  const asked = new Set(list(formList(f.services)).map((s) => Number(s.service_id)));
   const send_area_name = text(f.send_area_name);
   return {
     goods_name: text(f.goods_name).trim(),
@@ -175,7 +141,7 @@ function goodsFields(
     video: text(f.video),
     description: text(f.description),
     desc_pictures: pictureList(f.desc_pictures).join('|'),
-    attrs: JSON.stringify(records(f.attrs).map((a) => ({ attr_name: text(a.attr_name), value: text(a.value) }))),
+    attrs: JSON.stringify(list(formList(f.attrs)).map((a) => ({ attr_name: text(a.attr_name), value: text(a.value) }))),
     // the marketplace's own records: a caller cannot invent a service or rename one
     services: known.filter((s) => asked.has(s.service_id)).map((s) => ({ ...s })),
     price_mode: tiered ? 1 : 0,
@@ -225,84 +191,70 @@ function editorRecord(g: StoreGoods): SellerGoodsInfo {
   };
 }
 
-function setStatus(ctx: Ctx, status: StoreGoods['status']): Ok | Failure {
-  const own = ownGoods(ctx);
-  if ('refused' in own) return own.refused;
-  own.goods.status = status;
-  return ok();
-}
+const setStatus = (status: StoreGoods['status']) =>
+  sellerSignedIn((_ctx, _user, _shop, goods) => {
+    goods.status = status;
+    return ok();
+  }, requestGoods);
 
 export const handlers: Handlers = {
-  '/Shop.index/getShopIndex': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    return ok({
-      shopInfo: { shop_id: own.shop.shop_id, shop_name: own.shop.shop_name },
-      ...figures(ctx.store, own.shop.shop_id),
-    });
-  },
+  '/Shop.index/getShopIndex': sellerSignedIn((ctx, _user, shop) =>
+    ok({
+      shopInfo: { shop_id: shop.shop_id, shop_name: shop.shop_name },
+      ...figures(ctx.store, shop.shop_id),
+    }),
+  ),
 
-  '/Shop.goods/getGoodsList': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
+  '/Shop.goods/getGoodsList': sellerSignedIn((ctx, _user, shop) => {
     const status = text(ctx.fields.status);
     if (status !== 'published' && status !== 'closed') return fail('状态不正确');
     const goods = catalogue(ctx.store)
-      .goods.filter((g) => g.shop_id === own.shop.shop_id && g.status === status)
+      .goods.filter((g) => g.shop_id === shop.shop_id && g.status === status)
       .sort((a, b) => b.goods_id - a.goods_id);
     return ok({
       goodsList: goods.map((g) => ({ ...goodsSummary(g), origin_price: g.origin_price, status: g.status })),
     });
-  },
+  }),
 
-  '/Shop.goods/publishGoods': (ctx) => setStatus(ctx, 'published'),
-  '/Shop.goods/closeGoods': (ctx) => setStatus(ctx, 'closed'),
+  '/Shop.goods/publishGoods': setStatus('published'),
+  '/Shop.goods/closeGoods': setStatus('closed'),
   // kept as a record: purchase lists and orders still name the goods
-  '/Shop.goods/deleteGoods': (ctx) => setStatus(ctx, 'deleted'),
+  '/Shop.goods/deleteGoods': setStatus('deleted'),
 
-  '/Shop.goods/getGoodsInfo': (ctx) => {
-    const own = ownGoods(ctx);
-    if ('refused' in own) return own.refused;
-    return ok({ goodsInfo: editorRecord(own.goods) });
-  },
+  '/Shop.goods/getGoodsInfo': sellerSignedIn(
+    (_ctx, _user, _shop, goods) => ok({ goodsInfo: editorRecord(goods) }),
+    requestGoods,
+  ),
 
-  '/Shop.goods/createGoods': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    const problem = goodsProblem(ctx.store, own.shop.shop_id, ctx.fields);
+  '/Shop.goods/createGoods': sellerSignedIn((ctx, _user, shop) => {
+    const problem = goodsProblem(ctx.store, shop.shop_id, ctx.fields);
     if (problem) return fail(problem);
     const all = catalogue(ctx.store).goods;
     const goods_id = all.reduce((m, g) => Math.max(m, g.goods_id), 0) + 1;
     all.push({
       ...goodsFields(ctx.store, ctx.fields, undefined),
       goods_id,
-      shop_id: own.shop.shop_id,
+      shop_id: shop.shop_id,
       status: 'published',
       buy_num: 0,
       create_time: timeText(),
     });
     return ok({ goods_id });
-  },
+  }),
 
-  '/Shop.goods/editGoods': (ctx) => {
-    const own = ownGoods(ctx);
-    if ('refused' in own) return own.refused;
+  '/Shop.goods/editGoods': sellerSignedIn((ctx, _user, _shop, goods) => {
     // a goods stays in its shop
-    if (ctx.fields.shop_id !== undefined && Number(ctx.fields.shop_id) !== own.goods.shop_id)
-      return fail('无权操作该店铺');
-    const problem = goodsProblem(ctx.store, own.goods.shop_id, ctx.fields);
+    if (ctx.fields.shop_id !== undefined && Number(ctx.fields.shop_id) !== goods.shop_id) return fail(NOT_YOUR_SHOP);
+    const problem = goodsProblem(ctx.store, goods.shop_id, ctx.fields);
     if (problem) return fail(problem);
-    Object.assign(own.goods, goodsFields(ctx.store, ctx.fields, own.goods));
-    return ok({ goods_id: own.goods.goods_id });
-  },
+    Object.assign(goods, goodsFields(ctx.store, ctx.fields, goods));
+    return ok({ goods_id: goods.goods_id });
+  }, requestGoods),
 
-  '/Shop.goods/getDefaultSendArea': (ctx) => {
-    const who = signedInUser(ctx);
-    if ('refused' in who) return who.refused;
-    const shop = findShop(ctx.store, who.user.shop_id);
-    if (!shop) return fail('您还没有店铺');
-    return ok({ send_area_code: shop.area_code, send_area_name: shop.area_name });
-  },
+  '/Shop.goods/getDefaultSendArea': sellerSignedIn(
+    (_ctx, _user, shop) => ok({ send_area_code: shop.area_code, send_area_name: shop.area_name }),
+    { find: (ctx, user) => findShop(ctx.store, user.shop_id), missing: '您还没有店铺', notYours: '您还没有店铺' },
+  ),
 
   '/Shop.goods/getServiceList': ({ store }) => ok({ serviceList: catalogue(store).services.map((s) => ({ ...s })) }),
 
@@ -311,18 +263,12 @@ export const handlers: Handlers = {
     return ok({ categoryAttrList: attrs.map((a) => ({ ...a })) });
   },
 
-  '/shop/checkPasswordExist': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    return ok({ existed: own.shop.password ? 1 : 0 });
-  },
+  '/shop/checkPasswordExist': sellerSignedIn((_ctx, _user, shop) => ok({ existed: shop.password ? 1 : 0 })),
 
-  '/shop/setPassword': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
+  '/shop/setPassword': sellerSignedIn((ctx, _user, shop) => {
     const password = text(ctx.fields.password);
     if (!password.trim()) return fail('请输入密码');
-    own.shop.password = password;
+    shop.password = password;
     return ok();
-  },
+  }),
 };

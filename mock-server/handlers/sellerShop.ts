@@ -7,11 +7,11 @@
 // refused, so that a body that lost its list never wipes the shop's blocks.
 import { areaList } from '@vant/area-data';
 import { addTestControl, definePart, type Store, type StoreUser } from '../store.ts';
-import { catalogue, findShop, type DecorationBlock, type PayType, type StoreShop } from '../seed/catalogue.ts';
+import { catalogue, findShop, type DecorationBlock, type PayType } from '../seed/catalogue.ts';
 import { ok, fail, type Handlers } from './types.ts';
 import { timeText } from './orderStore.ts';
-import { needSignIn, signedIn } from './common.ts';
-import type { Ctx, Failure } from '../routes/types.ts';
+import { ownsShop, sellerSignedIn, signedIn } from './common.ts';
+import { formList, record, text } from '../../src/common/read.ts';
 import {
   ADDRESS_LIMIT,
   BAD_PHONE,
@@ -41,8 +41,6 @@ export interface StoreShopApplication {
 /** at most this many pictures in a carousel or picture block */
 export const MAX_BLOCK_PICTURES = 9;
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
 declare module '../store.ts' {
   interface StoreParts {
     shopApplications: StoreShopApplication[];
@@ -57,20 +55,10 @@ export function applicationsOf(store: Store): StoreShopApplication[] {
 const pendingOf = (store: Store, user_id: number) =>
   applicationsOf(store).find((a) => a.user_id === user_id && a.status === 'checking');
 
-const ownsAShop = (store: Store, u: StoreUser) =>
-  u.shop_id > 0 || catalogue(store).shops.some((s) => s.user_id === u.user_id);
+const ownsAShop = (store: Store, u: StoreUser) => u.shop_id > 0 || catalogue(store).shops.some((s) => ownsShop(u, s));
 
 /** a district (third level) of the region picker's data */
 export const isDistrictCode = (code: string): boolean => /^\d{6}$/.test(code) && code in areaList.county_list;
-
-/** the signed-in owner of the shop named by `shop_id`, or the refusal to send */
-function ownShop(ctx: Ctx): { user: StoreUser; shop: StoreShop } | { refused: Failure } {
-  const user = ctx.store.userByToken(ctx.token);
-  if (!user) return { refused: needSignIn() };
-  const shop = findShop(ctx.store, ctx.fields.shop_id);
-  if (!shop || shop.user_id !== user.user_id) return { refused: fail('无权操作该店铺') };
-  return { user, shop };
-}
 
 /** Storefront order: by the seller's number; blocks with the same number keep the order they were saved in. */
 export function orderBlocks<T extends { sort: number }>(blocks: T[]): T[] {
@@ -81,33 +69,20 @@ export function shopBlocks(store: Store, shop_id: number): DecorationBlock[] {
   return orderBlocks(catalogue(store).decorations.filter((d) => d.shop_id === shop_id));
 }
 
-/** a bracket-form list: parsed as a list when keyed 0..n-1, else as a record keyed by position */
-function listOf(v: unknown): unknown[] | undefined {
-  if (Array.isArray(v)) return v;
-  if (v && typeof v === 'object') {
-    return Object.entries(v as Record<string, unknown>)
-      .filter(([k]) => /^\d+$/.test(k))
-      .sort(([a], [b]) => Number(a) - Number(b))
-      .map(([, x]) => x);
-  }
-  return undefined;
-}
-
-const rec = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
 /** The JSON text stored for a block's content, or the reason it is refused. */
 function contentText(type: string, content: unknown): string | { refused: string } {
   if (type === 'banner' || type === 'pictures') {
     // a block without pictures arrives without any content field
-    const items = content === undefined || content === '' ? [] : listOf(content);
+    const items = content === undefined || content === '' ? [] : formList(content);
     if (!items) return { refused: '图片数据有误' };
     if (items.length > MAX_BLOCK_PICTURES) return { refused: `每组最多${MAX_BLOCK_PICTURES}张图片` };
-    const pictures = items.map(rec).map((p) => {
-      const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(p)) if (v == null || typeof v !== 'object') out[k] = text(v);
-      return { ...out, url: text(p.url), link: text(p.link) };
-    });
+    const pictures = items
+      .map((x) => record(x))
+      .map((p) => {
+        const out: Record<string, string> = {};
+        for (const [k, v] of Object.entries(p)) if (v == null || typeof v !== 'object') out[k] = text(v);
+        return { ...out, url: text(p.url), link: text(p.link) };
+      });
     if (pictures.some((p) => !p.url)) return { refused: '请上传图片' };
     const long =
       picturesProblem(
@@ -119,12 +94,12 @@ function contentText(type: string, content: unknown): string | { refused: string
     return JSON.stringify(pictures);
   }
   if (type === 'video') {
-    const video = text(rec(content).video);
+    const video = text(record(content).video);
     const long = tooLong('视频地址', video, URL_LIMIT);
     return long ? { refused: long } : JSON.stringify({ video });
   }
   if (type === 'text') {
-    const t = text(rec(content).text);
+    const t = text(record(content).text);
     const long = tooLong('文字', t, TEXT_LIMITS.description);
     return long ? { refused: long } : JSON.stringify({ text: t });
   }
@@ -135,7 +110,7 @@ function contentText(type: string, content: unknown): string | { refused: string
 /** The blocks of a save, or the message of a refusal. */
 export function blocksFromBody(store: Store, shop_id: number, body: unknown): DecorationBlock[] | string {
   if (body === '') return [];
-  const list = listOf(body);
+  const list = formList(body);
   if (!list) return '装修数据有误';
   const before = new Map(
     catalogue(store)
@@ -145,7 +120,7 @@ export function blocksFromBody(store: Store, shop_id: number, body: unknown): De
   let nextId = catalogue(store).decorations.reduce((m, d) => Math.max(m, d.decoration_id), 0);
   const out: DecorationBlock[] = [];
   for (const raw of list) {
-    const b = rec(raw);
+    const b = record(raw);
     const type = text(b.type);
     if (!type) return '装修数据有误';
     const content = contentText(type, b.content);
@@ -250,11 +225,8 @@ export const handlers: Handlers = {
     return ok({ message: '提交成功' });
   }),
 
-  '/Shop.index/getBasicInfo': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    const s = own.shop;
-    return ok({
+  '/Shop.index/getBasicInfo': sellerSignedIn((_ctx, _user, s) =>
+    ok({
       shopInfo: {
         shop_id: s.shop_id,
         shop_name: s.shop_name,
@@ -268,12 +240,10 @@ export const handlers: Handlers = {
         license_picture: s.license_picture,
         pay_type: s.pay_type,
       },
-    });
-  },
+    }),
+  ),
 
-  '/Shop.index/updateShopInfo': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
+  '/Shop.index/updateShopInfo': sellerSignedIn((ctx, _user, shop) => {
     const f = ctx.fields;
     const shop_name = text(f.shop_name).trim();
     const area_code = text(f.area_code);
@@ -289,8 +259,8 @@ export const handlers: Handlers = {
     const link = text(f.link).trim();
     if (link && !isPhoneText(link)) return fail(BAD_PHONE);
     // buyers of a transfer shop need an account to transfer to; accounts are the marketplace's record of the shop
-    if (pay_type === 'offline' && !own.shop.offlinePayAccounts.length) return fail(NO_ACCOUNT);
-    Object.assign(own.shop, {
+    if (pay_type === 'offline' && !shop.offlinePayAccounts.length) return fail(NO_ACCOUNT);
+    Object.assign(shop, {
       shop_name,
       area_code,
       area_name: text(f.area_name).trim(),
@@ -302,22 +272,18 @@ export const handlers: Handlers = {
       pay_type,
     });
     return ok();
-  },
+  }),
 
-  '/Shop.decoration/getShopDecorationList': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    return ok({ decorationList: shopBlocks(ctx.store, own.shop.shop_id) });
-  },
+  '/Shop.decoration/getShopDecorationList': sellerSignedIn((ctx, _user, shop) =>
+    ok({ decorationList: shopBlocks(ctx.store, shop.shop_id) }),
+  ),
 
-  '/Shop.decoration/updateShopDecorationList': (ctx) => {
-    const own = ownShop(ctx);
-    if ('refused' in own) return own.refused;
-    const shop_id = own.shop.shop_id;
+  '/Shop.decoration/updateShopDecorationList': sellerSignedIn((ctx, _user, shop) => {
+    const shop_id = shop.shop_id;
     const blocks = blocksFromBody(ctx.store, shop_id, ctx.fields.decorationList);
     if (typeof blocks === 'string') return fail(blocks);
     const cat = catalogue(ctx.store);
     cat.decorations = [...cat.decorations.filter((d) => d.shop_id !== shop_id), ...blocks];
     return ok();
-  },
+  }),
 };

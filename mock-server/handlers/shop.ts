@@ -7,6 +7,7 @@ import { matchesWord, sortGoods } from './catalogue.ts';
 import { shopBlocks } from './sellerShop.ts';
 import { ok, fail, type Handlers } from './types.ts';
 import { shopPasswordFailures, tooMany } from '../limits.ts';
+import { text } from '../../src/common/read.ts';
 
 export const SHOP_GOODS_PAGE_SIZE = 10;
 const RECOMMENDED_COUNT = 10;
@@ -30,8 +31,6 @@ definePart('privateUnlocked', () => new Set());
 
 export const favorShopsOf = (store: Store): FavorShop[] => store.favorShops;
 const unlockedOf = (store: Store): Set<string> => store.privateUnlocked;
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
 
 const page = <T>(list: T[], curpage: unknown): T[] => pageOf(list, curpage, SHOP_GOODS_PAGE_SIZE).rows;
 const pagecount = (list: unknown[]): number => pageOf(list, 1, SHOP_GOODS_PAGE_SIZE).pagecount;

@@ -5,7 +5,7 @@ import type { Path, Payload, TextReply } from '../../src/api/contract/index.ts';
 
 /** What the handler of path P may answer. */
 export type ReplyFor<P extends Path> = Payload<P> extends TextReply<unknown> ? Raw | Failure : Ok<Payload<P>> | Failure;
-export type Handler<P extends Path> = (ctx: Ctx) => ReplyFor<P> | Promise<ReplyFor<P>>;
+export type Handler<P extends Path> = (ctx: Ctx<P>) => ReplyFor<P> | Promise<ReplyFor<P>>;
 /** server path → behaviour */
 export type Handlers = { [P in Path]?: Handler<P> };
 export type { Path, Payload };

@@ -206,11 +206,7 @@ describe('picture delete', () => {
   // how each kind of record keeps a picture: in a "|"-joined text, a list, a nested record
   const uses: [string, (store: Store, url: string) => void][] = [
     ['rating', (st, url) => void (st.evaluations[0].pictures = '/seed-img/x.png|' + url)],
-    [
-      'after-sale request',
-      (st, url) =>
-        void st.aftersales.push({ ...(st.aftersales[0] ?? {}), pictures: url } as Store['aftersales'][number]),
-    ],
+    ['after-sale request', (st, url) => void st.aftersales.push({ ...(st.aftersales[0] ?? {}), pictures: url })],
     ['transfer voucher', (st, url) => void st.orders[0].evidences.push(url)],
     ['goods', (st, url) => void (st.goods[0].desc_pictures = st.goods[0].desc_pictures + '|' + url)],
     ['shop', (st, url) => void (st.shops[0].license_picture = url)],

@@ -7,6 +7,7 @@ import { ok, fail, type Handlers } from './types.ts';
 import { takeCode } from './smsCodes.ts';
 import { definePart, addTestControl, type Store } from '../store.ts';
 import { centsToText, PAGE_SIZE, signedIn, toCents } from './common.ts';
+import { text } from '../../src/common/read.ts';
 import { PICTURE_LIMITS, TEXT_LIMITS, picturesProblem, tooLong } from '../../src/common/textLimits.ts';
 
 interface Wallet {
@@ -40,7 +41,6 @@ interface Withdrawal {
   status: 'pending';
 }
 
-const str = (v: unknown): string => (v == null ? '' : String(v).trim());
 const MOBILE = /^1\d{10}$/;
 
 /** Only the last four digits are kept. */
@@ -162,7 +162,7 @@ const FAQ = [
 ];
 
 addTestControl('wallet', (store, body) => {
-  walletOf(store, Number(body.user_id)).balance = str(body.balance) || '0.00';
+  walletOf(store, Number(body.user_id)).balance = text(body.balance).trim() || '0.00';
   return { ok: true };
 });
 
@@ -181,11 +181,11 @@ function cardFields(
   f: Record<string, unknown>,
   keepAccount?: string,
 ): Omit<Card, 'withdraw_card_id' | 'user_id'> | string {
-  const name = str(f.name);
-  const mobile = str(f.mobile);
-  const account = str(f.account);
-  const bank = str(f.bank);
-  const branch = str(f.branch);
+  const name = text(f.name).trim();
+  const mobile = text(f.mobile).trim();
+  const account = text(f.account).trim();
+  const bank = text(f.bank).trim();
+  const branch = text(f.branch).trim();
   if (!name) return '请输入持卡人姓名';
   if (!MOBILE.test(mobile)) return '持卡人手机号格式不正确';
   let stored: string;
@@ -244,13 +244,13 @@ export const handlers: Handlers = {
   }),
 
   '/account/doWithdraw': signedIn((ctx, u) => {
-    const account = str(ctx.fields.account);
+    const account = text(ctx.fields.account).trim();
     const masked = isMasked(account) ? account : maskAccount(account);
     const card = cards(ctx.store).find(
-      (c) => c.user_id === u.user_id && c.account === masked && c.bank === str(ctx.fields.bank),
+      (c) => c.user_id === u.user_id && c.account === masked && c.bank === text(ctx.fields.bank).trim(),
     );
     if (!card) return fail('请选择已绑定的银行卡');
-    const money = str(ctx.fields.money);
+    const money = text(ctx.fields.money).trim();
     if (!/^\d+(\.\d{1,2})?$/.test(money) || toCents(money) <= 0) return fail('请输入正确的提现金额');
     const w = walletOf(ctx.store, u.user_id);
     const cents = toCents(money);
@@ -279,16 +279,16 @@ export const handlers: Handlers = {
   // an empty field leaves its value as it is
   '/user/updateUserInfo': signedIn((ctx, u) => {
     const f = ctx.fields;
-    const avatar = str(f.avatar);
-    const nickname = str(f.nickname);
-    const mobile = str(f.mobile);
-    const push = str(f.is_push_closed);
+    const avatar = text(f.avatar).trim();
+    const nickname = text(f.nickname).trim();
+    const mobile = text(f.mobile).trim();
+    const push = text(f.is_push_closed).trim();
     const long = tooLong('昵称', nickname, TEXT_LIMITS.name);
     if (long) return fail(long);
     if (mobile && mobile !== u.mobile) {
       if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
       if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已被使用');
-      if (!takeCode(ctx.store, mobile, str(f.text_code))) return fail('验证码错误');
+      if (!takeCode(ctx.store, mobile, text(f.text_code).trim())) return fail('验证码错误');
       u.mobile = mobile;
     }
     if (avatar) u.avatar = avatar;
@@ -298,11 +298,11 @@ export const handlers: Handlers = {
   }),
 
   '/user/resetMobile': signedIn((ctx, u) => {
-    const mobile = str(ctx.fields.mobile);
+    const mobile = text(ctx.fields.mobile).trim();
     if (!MOBILE.test(mobile)) return fail('手机号格式不正确');
     if (mobile === u.mobile) return fail('新手机号与当前手机号相同');
     if (ctx.store.users.some((x) => x.mobile === mobile)) return fail('该手机号已被使用');
-    if (!takeCode(ctx.store, mobile, str(ctx.fields.text_code))) return fail('验证码错误');
+    if (!takeCode(ctx.store, mobile, text(ctx.fields.text_code).trim())) return fail('验证码错误');
     u.mobile = mobile;
     return ok({ message: '修改成功' });
   }),
@@ -316,14 +316,14 @@ export const handlers: Handlers = {
     const pictures = entries
       .map((e) => {
         const o = (e ?? {}) as { url?: unknown; response?: { img?: unknown } };
-        return str(o.response?.img) || str(o.url);
+        return text(o.response?.img).trim() || text(o.url).trim();
       })
       .filter(Boolean);
     const long =
-      tooLong('反馈内容', str(ctx.fields.content), TEXT_LIMITS.longText) ??
+      tooLong('反馈内容', text(ctx.fields.content).trim(), TEXT_LIMITS.longText) ??
       picturesProblem('图片', pictures, PICTURE_LIMITS.feedback);
     if (long) return fail(long);
-    ctx.store.feedbacks.push({ user_id: u.user_id, content: str(ctx.fields.content), pictures });
+    ctx.store.feedbacks.push({ user_id: u.user_id, content: text(ctx.fields.content).trim(), pictures });
     return ok({ message: '反馈成功' });
   }),
 };

@@ -27,6 +27,17 @@ describe('route table', () => {
     expect(table).toContainEqual([verb, path]);
   });
 
+  it('registers every module of behaviours', () => {
+    const modules = import.meta.glob<{ handlers?: object }>(['../handlers/*.ts', '!../handlers/*.test.ts'], {
+      eager: true,
+    });
+    const left = Object.entries(modules)
+      .filter(([, m]) => m.handlers && !allHandlers.includes(m.handlers))
+      .map(([file]) => file);
+    expect(left).toEqual([]);
+    expect(Object.keys(modules)).toContain('../handlers/sellerGoods.ts');
+  });
+
   it('serves every behaviour a handler registers', () => {
     const served = new Set(routeTable.map((r) => r.path));
     const missing = allHandlers.flatMap((h) => Object.keys(h)).filter((p) => !served.has(p));

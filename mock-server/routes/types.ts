@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Store } from '../store.ts';
+import type { Fields, Path } from '../../src/api/contract/index.ts';
 
 export interface UploadedFile {
   name: string;
@@ -8,10 +9,14 @@ export interface UploadedFile {
   field: string;
 }
 
-export interface Ctx {
+/** A request to path P (any path by default). */
+export interface Ctx<P extends Path = Path> {
   store: Store;
-  /** decoded request fields (query and form body, bracket notation parsed) */
-  fields: Record<string, unknown>;
+  /**
+   * The request fields that P's contract names (query and form body, bracket notation parsed). They are form
+   * text as it came, whatever the contract says: read them through src/common/read.ts.
+   */
+  fields: { readonly [K in Fields<P>]?: unknown };
   /** the "api-token" header ("" when absent) */
   token: string;
   file?: UploadedFile;

@@ -1,3 +1,4 @@
+import type { Path } from '@/api/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
 import { http, RequestError, storage, ui, type HttpRequest } from '@/platform';
@@ -265,7 +266,7 @@ describe('headers', () => {
 });
 
 /** A route whose reply is held until released. */
-function heldRoute(path: string) {
+function heldRoute(path: Path) {
   const held: Array<() => void> = [];
   fakeRoute(path, () => new Promise((r) => held.push(() => r({ code: 200, message: 'ok' }))));
   return { release: () => held.shift()!() };

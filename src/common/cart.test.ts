@@ -135,7 +135,7 @@ describe('goods that fill a screen', () => {
     ['through a shop without goods', list, 855, 3],
     ['never past the end', list, 100000, 4],
   ])('%s', (_name, l, height, n) => {
-    expect(goodsFilling(l as CartShopGroup[], height)).toBe(n);
+    expect(goodsFilling(l, height)).toBe(n);
   });
 
   it.each([

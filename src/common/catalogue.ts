@@ -1,4 +1,5 @@
 // List records of goods and shops as the catalogue pages show them, and the badge size rule.
+import type { RouteUrl } from '@/app.config';
 import { list, text } from './read';
 import { rpx } from './units';
 
@@ -56,10 +57,10 @@ export interface ShopSummary {
 export const GOODS_CARD_RESIZE = '?x-oss-process=image/resize,m_fill,h_400,w_400';
 export const THUMB_RESIZE = '?x-oss-process=image/resize,m_fill,h_150,w_150';
 
-export const goodsDetailUrl = (goods_id: unknown): string =>
-  '/pages/product/detail?goods_id=' + encodeURIComponent(String(goods_id ?? ''));
-export const shopIndexUrl = (shop_id: unknown): string =>
-  '/pages/shop/index?shop_id=' + encodeURIComponent(String(shop_id ?? ''));
+export const goodsDetailUrl = (goods_id: unknown): RouteUrl =>
+  `/pages/product/detail?goods_id=${encodeURIComponent(String(goods_id ?? ''))}`;
+export const shopIndexUrl = (shop_id: unknown): RouteUrl =>
+  `/pages/shop/index?shop_id=${encodeURIComponent(String(shop_id ?? ''))}`;
 
 const POSITIVE = /^\d+(\.\d+)?$/;
 

@@ -1,14 +1,13 @@
 // Links that come from the server, a push or a seller open only registered routes or https addresses.
-import { findRoute } from '@/app.config';
+import { findRoute, registeredRoute, type RouteUrl } from '@/app.config';
 import { device, router } from '@/platform';
 
 /** A registered route path with its query ("/pages/..."), or undefined. */
-export function asRoute(link: unknown): string | undefined {
+export function asRoute(link: unknown): RouteUrl | undefined {
   if (typeof link !== 'string' || !link.trim()) return undefined;
   const l = link.trim();
   if (/^[a-z][a-z0-9+.-]*:/i.test(l) || l.startsWith('//')) return undefined;
-  const u = l.startsWith('/') ? l : '/' + l;
-  return findRoute(u) ? u : undefined;
+  return registeredRoute(l);
 }
 
 export function isHttpsUrl(link: unknown): link is string {

@@ -1,4 +1,5 @@
 // The buyer's order records as the server sends them, their labels, and the paging of tabbed lists.
+import type { RouteUrl } from '@/app.config';
 import { buildUrl } from '@/platform';
 import { centsToText, sumLinesRoundOnce, toCents } from './money';
 
@@ -114,7 +115,7 @@ export function payableAmount(order: Pick<Order, 'amount' | 'total_price'>): str
   return centsToText(toCents(a !== undefined && a !== null && a !== '' ? a : order.total_price));
 }
 
-export function payUrl(order: Pick<Order, 'sn' | 'amount' | 'total_price'>): string {
+export function payUrl(order: Pick<Order, 'sn' | 'amount' | 'total_price'>): RouteUrl {
   const amount = payableAmount(order);
   return buildUrl('/pages/pay/pay', { out_trade_no: order.sn, amount, price: amount });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isOk, items, list, money, num, record, text, texts } from './read';
+import { formList, isOk, items, list, money, num, record, text, texts } from './read';
 
 describe('reply readers', () => {
   const rec = { id: 1 };
@@ -19,6 +19,16 @@ describe('reply readers', () => {
     expect(items([1, null, 'a'])).toEqual([1, null, 'a']);
     expect(items('["a",2]')).toEqual(['a', 2]);
     expect(items({ length: 1 })).toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown[] | undefined]>([
+    ['a list as it is', ['a', { id: 1 }], ['a', { id: 1 }]],
+    ['a record keyed by position, in index order', { 10: 'c', 2: 'b', 0: 'a' }, ['a', 'b', 'c']],
+    ['other keys of a record dropped', { 0: 'a', x: 'y' }, ['a']],
+    ['a text is no list', 'a,b', undefined],
+    ['nothing is no list', undefined, undefined],
+  ])('formList: %s', (_n, v, want) => {
+    expect(formList(v)).toEqual(want);
   });
 
   it.each<[unknown, number]>([

@@ -1,5 +1,6 @@
 // Readers of server replies. A reply's type says what the server promises; at run time it may
-// still hold anything, so pages read lists, numbers, texts and money through these.
+// still hold anything, so pages read lists, numbers, texts and money through these. The local server
+// reads the request fields through them too: they arrive as form text, whatever the contract names.
 import { money as moneyText } from './money.ts';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -27,6 +28,19 @@ export function list<T extends object>(v: readonly (T | null | undefined)[] | nu
 export function list(v: unknown): Record<string, unknown>[];
 export function list(v: unknown): object[] {
   return items(v).filter(isRecord);
+}
+
+/**
+ * The elements of a list sent as form fields in bracket notation (`specs[0][price]=…`): the list, or a record
+ * keyed by position (how a list with a gap arrives), in index order; anything else is no list at all.
+ */
+export function formList(v: unknown): unknown[] | undefined {
+  if (Array.isArray(v)) return v;
+  if (!isRecord(v)) return undefined;
+  return Object.entries(v)
+    .filter(([k]) => /^\d+$/.test(k))
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, x]) => x);
 }
 
 /** The texts of a list: numbers become their text; empty texts and everything else are dropped. */

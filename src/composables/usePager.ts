@@ -39,7 +39,7 @@ export const LOAD_MORE_TEXT: Record<LoadingType, string> = {
 };
 
 export function usePager<T>(opts: PagerOptions<T>): Pager {
-  const state = reactive({ curpage: 0, loadingType: 'more' as LoadingType, loaded: false });
+  const state = reactive<Pager['state']>({ curpage: 0, loadingType: 'more', loaded: false });
   let gen = 0;
   let open = false;
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { fake, fakeRoute, resetFakes, type FakeReply } from '@/platform/fakes';
 import SmsCodeButton from '@/components/sms-code-button.vue';
 
 let w: VueWrapper | undefined;
-let answers: ((v: unknown) => void)[] = [];
+let answers: ((v: FakeReply<'/user/sendTextCode'>) => void)[] = [];
 
 beforeEach(() => {
   resetFakes();
@@ -55,12 +55,13 @@ describe('code request', () => {
   it.each([
     [
       'refused by the server',
-      (answer: (v: unknown) => void) => answer({ code: 400, message: '验证码发送过于频繁，请稍后再试' }),
+      (answer: (v: FakeReply<'/user/sendTextCode'>) => void) =>
+        answer({ code: 400, message: '验证码发送过于频繁，请稍后再试' }),
       [{ title: '验证码发送过于频繁，请稍后再试', icon: 'none' }],
     ],
     [
       'refused without a message',
-      (answer: (v: unknown) => void) => answer({ code: 400 }),
+      (answer: (v: FakeReply<'/user/sendTextCode'>) => void) => answer({ code: 400 }),
       [{ title: '验证码发送失败', icon: 'none' }],
     ],
     [

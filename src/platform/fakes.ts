@@ -5,6 +5,7 @@ import { ui, type ModalOptions, type ModalResult, type ToastOptions } from './ui
 import { storage } from './storage';
 import { device } from './device';
 import { payment, type PaymentRequest, type PaymentResult } from './payment';
+import type { ApiReply, Path, Payload } from '@/api/contract';
 
 function defaultUploadReply(_req: UploadRequest): UploadResponse {
   return { statusCode: 200, data: JSON.stringify({ code: 200, message: 'ok', img: 'https://img.test/a.png' }) };
@@ -40,8 +41,27 @@ function pathOf(url: string): string {
   }
 }
 
+type DeepPartial<T> = T extends readonly (infer E)[]
+  ? DeepPartial<E>[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+/** What a test answers for path P: its reply, holding as much of the payload as the code under test reads. */
+export type FakeReply<P extends Path> = ApiReply & DeepPartial<Payload<P>>;
+
 /** Reply to requests whose path ends with `path`. */
-export function fakeRoute(path: string, reply: unknown | FakeHandler): void {
+export function fakeRoute<P extends Path>(
+  path: P,
+  reply: FakeReply<P> | ((req: HttpRequest) => FakeReply<P> | Promise<FakeReply<P>>),
+): void {
+  fake.routes.set(path, typeof reply === 'function' ? reply : () => reply);
+}
+
+/**
+ * A reply the contract does not type: one that breaks it on purpose (junk in a list, a number for a text), for
+ * tests of how the code bears it, or another fake's reply passed on.
+ */
+export function fakeUntypedRoute(path: Path, reply: unknown): void {
   fake.routes.set(path, typeof reply === 'function' ? (reply as FakeHandler) : () => reply);
 }
 

@@ -140,7 +140,7 @@ export function definePage(opts: {
 }): PageHandle | undefined {
   const ctx = inject(PAGE_CTX, null);
   if (!ctx) return undefined;
-  const r = reactive(opts.data ?? {}) as Record<string, unknown>;
+  const r = reactive<Record<string, unknown>>(opts.data ?? {});
   ctx.handle.data = r;
   Object.assign(ctx.handle.methods, opts.methods ?? {});
   return ctx.handle;

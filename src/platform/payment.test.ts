@@ -10,6 +10,6 @@ describe('payment sandbox detection', () => {
     ['wxpay', { prepayid: 'wx2016' }, undefined],
     ['wxpay', 'sandbox.0123456789abcdef', undefined],
   ] as const)('%s %j → %s', (provider, orderInfo, ticket) => {
-    expect(sandboxTicket({ provider, orderInfo: orderInfo as string | Record<string, unknown> })).toBe(ticket);
+    expect(sandboxTicket({ provider, orderInfo: orderInfo })).toBe(ticket);
   });
 });

@@ -3,7 +3,6 @@
 // screen, as a provider's page would show, and the answer goes back to that server. A real server
 // never sends a ticket, so there the browser keeps saying it cannot pay.
 import { http } from './http';
-import { settings } from '@/settings';
 import { ui } from './ui';
 
 export type PayProvider = 'alipay' | 'wxpay';
@@ -42,6 +41,12 @@ export function sandboxTicket(req: PaymentRequest): string | undefined {
 
 const PROVIDER_NAME: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' };
 
+// the server that issued the ticket; the entry hands its address over
+let sandboxBase = '';
+export function setPaymentSandbox(baseUrl: string): void {
+  sandboxBase = baseUrl;
+}
+
 async function sandboxPay(req: PaymentRequest, ticket: string): Promise<PaymentResult> {
   const answer = await ui.modal({
     title: PROVIDER_NAME[req.provider] + '（沙箱）',
@@ -52,7 +57,7 @@ async function sandboxPay(req: PaymentRequest, ticket: string): Promise<PaymentR
   });
   try {
     const res = await http.request<{ code?: unknown; errMsg?: unknown; message?: unknown }>({
-      url: settings.baseUrl + '/pay/sandbox',
+      url: sandboxBase + '/pay/sandbox',
       method: 'POST',
       data: `ticket=${ticket}&answer=${answer.confirm ? 'confirm' : 'cancel'}`,
       header: { 'content-type': 'application/x-www-form-urlencoded' },

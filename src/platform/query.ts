@@ -11,7 +11,7 @@ export function buildUrl<P extends string>(path: P, query?: Record<string, Query
     const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
   }
-  return parts.length ? (`${path}?${parts.join('&')}` as `${P}?${string}`) : path;
+  return parts.length ? `${path}?${parts.join('&')}` : path;
 }
 
 function decodeOnce(s: string): string {

@@ -44,7 +44,9 @@ describe('page stack', () => {
     ['open a tab page', () => router.open('/pages/cart/cart')],
     ['redirect to a tab page', () => router.redirect('/pages/my/my')],
     ['switch to a non-tab page', () => router.switchTab('/pages/order/order')],
+    // @ts-expect-error not a registered route: refused by the types, and when it comes anyway
     ['open an unknown route', () => router.open('/pages/nope/nope')],
+    ['open a target of a sample screen', () => router.openUnregistered('/pages/user/cash/cash')],
   ])('refuses to %s without throwing', async (_n, op) => {
     await router.relaunch('/pages/index/index');
     const r = await op();

@@ -1,6 +1,6 @@
 // The page stack: open, redirect, re-launch, switch tab, back by a count.
 import { reactive, ref, shallowReactive, markRaw, type Component } from 'vue';
-import { findRoute, appConfig, type RouteRecord, type RouteUrl } from '@/app.config';
+import { findRoute, appConfig, type RouteRecord, type RouteUrl, type UnregisteredTarget } from '@/app.config';
 import { emptyHooks, makeHandle, runHooks, type PageContext, type PageHandle } from './page';
 import { parseQuery, splitUrl } from './query';
 
@@ -190,9 +190,14 @@ function queued(fn: () => Promise<NavResult>): Promise<NavResult> {
   return p;
 }
 
+const notFound = (url: string, op: string): NavResult => ({
+  ok: false,
+  errMsg: `${op}:fail page "${url}" is not found`,
+});
+
 async function resolve(url: string, op: string): Promise<{ route: RouteRecord; component: Component } | NavResult> {
   const route = findRoute(url);
-  if (!route) return { ok: false, errMsg: `${op}:fail page "${url}" is not found` };
+  if (!route) return notFound(url, op);
   try {
     return { route, component: await loader(route) };
   } catch (e) {
@@ -235,7 +240,7 @@ function repeatedOpen(url: string): boolean {
 
 export const router = {
   /** open a page on top of the stack */
-  open(url: RouteUrl | string, animation?: OpenAnimation): Promise<NavResult> {
+  open(url: RouteUrl, animation?: OpenAnimation): Promise<NavResult> {
     if (repeatedOpen(url))
       return Promise.resolve({ ok: false, errMsg: 'navigateTo:fail the page is already being opened' });
     const route = findRoute(url);
@@ -258,8 +263,12 @@ export const router = {
       }
     });
   },
+  /** a target a leftover sample screen opens although no page is registered there: it fails, as for any unknown page */
+  openUnregistered(url: UnregisteredTarget): Promise<NavResult> {
+    return Promise.resolve(notFound(url, 'navigateTo'));
+  },
   /** replace the top page */
-  redirect(url: RouteUrl | string): Promise<NavResult> {
+  redirect(url: RouteUrl): Promise<NavResult> {
     return queued(async () => {
       const r = await resolve(url, 'redirectTo');
       if ('ok' in r) return r;

@@ -1,5 +1,5 @@
 // Browser history: the hash follows the top page, the browser's back pops the stack.
-import { findRoute } from '@/app.config';
+import { findRoute, registeredRoute, type RouteUrl } from '@/app.config';
 import { router, routerState, setStackFollower, top, type StackChange, type StackEntry } from './router';
 
 let historyEnabled = false;
@@ -41,10 +41,10 @@ function historyBack(n: number): void {
 }
 
 /** The route the address asks for at start-up, if any. */
-export function initialUrlFromLocation(): string | undefined {
+export function initialUrlFromLocation(): RouteUrl | undefined {
   const h = location.hash.replace(/^#/, '');
   if (!h || h === '/') return undefined;
-  return findRoute(h) ? h : undefined;
+  return registeredRoute(h);
 }
 
 export function enableHistory(): void {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { appConfig } from '@/app.config';
 
-export const tabBarState = reactive(appConfig.tabBar.list.map(() => ({ badge: '' as string, dot: false })));
+export const tabBarState = reactive(appConfig.tabBar.list.map(() => ({ badge: '', dot: false })));
 
 export const tabBar = {
   setBadge(index: number, text: string): void {

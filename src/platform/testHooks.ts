@@ -2,6 +2,7 @@
 import { push } from './push';
 import { device, deviceTestState } from './device';
 import { fireAppHide, fireAppShow } from './app';
+import { registeredRoute } from '@/app.config';
 import { router, routerState } from './router';
 import { storage } from './storage';
 import { resetTransportNotice, transportNoticesShown } from './networkNotice';
@@ -22,7 +23,10 @@ export function installTestHooks(): void {
     openedUrls: () => [...deviceTestState.opened],
     stack: () => routerState.stack.map((e) => e.ctx.fullPath),
     /** open a page the way a tap would, for pages that no control of the app leads to */
-    open: async (url: string) => await router.open(url),
+    open: async (url: string) => {
+      const route = registeredRoute(url);
+      return route ? await router.open(route) : { ok: false, errMsg: `page "${url}" is not registered` };
+    },
     // a fresh stack at one route, without reloading the app
     relaunch: async (url: string) => await router.relaunch(url),
     // the next transport failure is told again, as after a quiet spell

@@ -4,7 +4,9 @@ import { cartModel, goodsModel, orderModel, userModel } from '@/api';
 import type { CartShopGroup } from '@/common/cart';
 import type { Handlers } from '../../../mock-server/handlers/types.ts';
 import { fail, ok } from '../../../mock-server/handlers/types.ts';
+import { sellerSignedIn, signedIn } from '../../../mock-server/handlers/common.ts';
 import type { Fields, Path, Reply } from '.';
+import { fakeRoute } from '@/platform/fakes';
 
 describe('the contract at compile time', () => {
   it('gives a model method the reply type of its path', () => {
@@ -52,5 +54,41 @@ describe('the contract at compile time', () => {
       '/cart/getCartLsit': () => ok(),
     };
     expectTypeOf([good, missing, misspelt, wrongType, unknownPath]).toBeArray();
+  });
+
+  it("gives a handler its path's request fields, as form text nobody has read yet", () => {
+    const fields: Handlers = {
+      '/Shop.order/sendOrder': (ctx) => {
+        expectTypeOf(ctx.fields.express_no).toBeUnknown();
+        // @ts-expect-error a misspelt request field
+        void ctx.fields.express_nox;
+        return ok();
+      },
+      '/Shop.order/getOrderDetail': signedIn((ctx) => {
+        // @ts-expect-error a field of another path
+        void ctx.fields.express_no;
+        return fail('x');
+      }),
+      '/Shop.index/getShopIndex': sellerSignedIn((ctx) => {
+        // @ts-expect-error a field of another path, through the seller's check
+        void ctx.fields.goods_id;
+        return fail('x');
+      }),
+    };
+    expectTypeOf(fields).toBeObject();
+  });
+
+  it("types a test's fake reply by its path", () => {
+    const fakes = () => {
+      fakeRoute('/cart/getCartList', { code: 200, cartList: [{ shop_id: 1 }] });
+      fakeRoute('/cart/getCartList', () => Promise.resolve({ code: 400, message: '请先登录' }));
+      // @ts-expect-error a misspelt reply field
+      fakeRoute('/cart/getCartList', { code: 200, cartLsit: [] });
+      // @ts-expect-error a reply field of the wrong type
+      fakeRoute('/shop/checkPassword', { code: 200, is_checked: 'yes' });
+      // @ts-expect-error a path the contract lacks
+      fakeRoute('/cart/getCartLsit', { code: 200 });
+    };
+    expectTypeOf(fakes).toBeFunction();
   });
 });

@@ -43,3 +43,11 @@ export type ApiReply = {
 export type PayloadOf<D> = D extends PathDef<Verb, readonly string[], infer R> ? R : never;
 export type FieldsOf<D> = D extends PathDef<Verb, infer F, unknown> ? F[number] : never;
 export type VerbOf<D> = D extends PathDef<infer V> ? V : never;
+
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+/** The paths of all areas as one record (a test checks that no path is declared in two). */
+export type Joined<A> = { [K in keyof UnionToIntersection<A[keyof A]>]: UnionToIntersection<A[keyof A]>[K] };
+
+export function joinAreas<A extends Record<string, Record<string, PathDef>>>(areas: A): Joined<A> {
+  return Object.assign({}, ...Object.values(areas));
+}

@@ -10,9 +10,9 @@ import { sellerShop } from './sellerShop';
 import { sellerMisc } from './sellerMisc';
 import { message } from './message';
 import { misc } from './misc';
-import type { ApiReply, FieldsOf, PayloadOf, VerbOf } from './define';
+import { joinAreas, type ApiReply, type FieldsOf, type PayloadOf, type VerbOf } from './define';
 
-/** The areas one by one, so a test can tell that no path is declared twice. */
+/** The areas one by one; a new area is one line here. */
 export const areas = {
   catalogue,
   user,
@@ -26,18 +26,7 @@ export const areas = {
   misc,
 };
 
-export const contract = {
-  ...catalogue,
-  ...user,
-  ...purchase,
-  ...shop,
-  ...sellerGoods,
-  ...sellerOrders,
-  ...sellerShop,
-  ...sellerMisc,
-  ...message,
-  ...misc,
-};
+export const contract = joinAreas(areas);
 
 export type Contract = typeof contract;
 export type Path = keyof Contract;

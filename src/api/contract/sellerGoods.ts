@@ -1,45 +1,10 @@
 // The seller's goods: lists, publishing, the goods editor's paths, and the console figures.
 import type { GoodsService, GoodsSpec } from '@/common/goods';
 import type { GoodsSummary } from '@/common/catalogue';
+import { GOODS_FIELDS } from '@/common/seller/goodsFields';
 import { get, post, reply } from './define';
 
-/** The goods fields of createGoods and editGoods, in the order they go out. */
-export const GOODS_FIELDS = [
-  'shop_id',
-  'goods_name',
-  'subtitle',
-  'category0_id',
-  'category1_id',
-  'category2_id',
-  'category',
-  'pictures',
-  'video',
-  'unit',
-  'buy_count_limit',
-  'price_mode',
-  'price',
-  'price1',
-  'price2',
-  'price1_count',
-  'price2_count',
-  'origin_price',
-  'freight_type',
-  'temp_id',
-  'description',
-  'desc_pictures',
-  'spec_type',
-  'spec1_name',
-  'spec1_values',
-  'spec2_name',
-  'spec2_values',
-  'specs',
-  'attrs',
-  'services',
-  'is_commended',
-  'is_private',
-  'send_area_code',
-  'send_area_name',
-] as const;
+export { GOODS_FIELDS };
 
 /** A goods of the seller's lists. */
 export interface SellerGoods extends GoodsSummary {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GOODS_FIELDS } from '@/api/contract/sellerGoods';
+import { GOODS_FIELDS } from './goodsFields';
 import {
   attrList,
   attrValue,

@@ -1,6 +1,6 @@
 // The goods editor's form record: defaults of a new goods, a loaded goods taken over, the checks run on
 // submit and the fields in the order createGoods / editGoods send them. Pure.
-import { GOODS_FIELDS } from '@/api/contract/sellerGoods';
+import { GOODS_FIELDS } from './goodsFields.ts';
 import type { CategoryAttr, GoodsService } from '../goods.ts';
 import { specFields, type SpecState } from './skuMatrix.ts';
 import { goodsProblem } from './goodsRules.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '@/platform';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { fake, fakeRoute, resetFakes, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { router, resetRouter, setPageLoader } from '@/platform/router';
 import { parseQuery, splitUrl } from '@/platform/query';
 import { mountPage, type MountedPage } from '@/platform/testing';
@@ -162,7 +162,10 @@ describe('purchase list', () => {
   it('skips broken entries of the reply at every level instead of failing the page', async () => {
     const [shop] = list();
     const goods = { ...shop.goods[0], specs: [null, shop.goods[0].specs[0], 'x'] };
-    fakeRoute('/cart/getCartList', () => ({ code: 200, cartList: [null, { ...shop, goods: [7, goods, null] }] }));
+    fakeUntypedRoute('/cart/getCartList', () => ({
+      code: 200,
+      cartList: [null, { ...shop, goods: [7, goods, null] }],
+    }));
     p = await mountPage(Cart, '/pages/cart/cart');
     expect(lines()).toHaveLength(1);
     expect(text('total-price')).toBe('￥7.50');
@@ -241,7 +244,7 @@ describe('purchase list', () => {
   });
 
   it('keeps the newer list when an older reply comes in after it', async () => {
-    const replies: ((v: unknown) => void)[] = [];
+    const replies: ((v: FakeReply<'/cart/getCartList'>) => void)[] = [];
     fakeRoute('/cart/getCartList', () => new Promise((r) => replies.push(r)));
     p = await mountPage(Cart, '/pages/cart/cart');
     await p.fire('show');
@@ -255,7 +258,7 @@ describe('purchase list', () => {
   });
 
   it('keeps one editCart per line in flight and sends the latest count after it', async () => {
-    const replies: ((v: unknown) => void)[] = [];
+    const replies: ((v: FakeReply<'/cart/editCart'>) => void)[] = [];
     await open();
     fakeRoute('/cart/editCart', () => new Promise((r) => replies.push(r)));
     const plus = lines()[0].find('[data-test=st-plus]');

@@ -1,8 +1,9 @@
+import type { Path } from '@/api/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { HttpRequest } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -32,7 +33,7 @@ const checks = () => p!.wrapper.findAll('[data-test=row-check]').map((c) => c.at
 const text = (sel: string) => p!.wrapper.find(sel).text();
 
 /** pages of rows made by `make`; page n holds the ids of pages[n-1] */
-function pagedRoute<T>(path: string, key: string, pages: number[][], make: (id: number) => T) {
+function pagedRoute<T>(path: Path, key: string, pages: number[][], make: (id: number) => T) {
   fakeRoute(path, (req: HttpRequest) => {
     const n = Number(new URLSearchParams(String(req.data)).get('curpage'));
     return { code: 200, [key]: (pages[n - 1] ?? []).map(make) };
@@ -57,18 +58,7 @@ const footRow = (date: string) => (id: number) => ({
 });
 
 // the two favourite lists and the footprints share the edit mode; each sends its own ids
-const editCases: [
-  string,
-  Component,
-  string,
-  string,
-  string,
-  string,
-  string,
-  (id: number) => unknown,
-  string,
-  string,
-][] = [
+const editCases: [string, Component, string, Path, string, Path, Path, (id: number) => unknown, string, string][] = [
   [
     '商品收藏',
     Favor,
@@ -148,7 +138,7 @@ describe.each(editCases)(
 
     it('a second tap on the delete button while the first delete is out sends nothing more', async () => {
       pagedRoute(listPath, key, [[1, 2]], make);
-      let answer: (v: unknown) => void = () => {};
+      let answer: (v: FakeReply<Path>) => void = () => {};
       fakeRoute(delPath, () => new Promise((r) => (answer = r)));
       p = await mountPage(page, route);
       await tap('[data-test=edit-toggle]');
@@ -217,7 +207,7 @@ describe.each(editCases)(
 
 describe('keeping list paging', () => {
   it('asks nothing while a page is open, asks a failed page again, and a delete drops the open page', async () => {
-    const replies: ((v: unknown) => void)[] = [];
+    const replies: ((v: FakeReply<'/goods/getGoodsFavorList'>) => void)[] = [];
     fakeRoute('/goods/getGoodsFavorList', () => new Promise((r) => replies.push(r)));
     p = await mountPage(Favor, '/pages/favor/favor');
     await p.fire('reachBottom');

@@ -19,7 +19,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null;
+const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
 const press = async (sel: string) => {
   (document.querySelector(sel) as HTMLElement).click();
   await flushPromises();

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage } from '@/platform';
-import { fake, fakeRoute, resetFakes } from '@/platform/fakes';
+import { fake, fakeRoute, resetFakes, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { router, resetRouter, setPageLoader } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import Home from './index.vue';
@@ -82,7 +82,7 @@ describe('home tab', () => {
   });
 
   it('asks a failed goods page again, one request at a time, without an end', async () => {
-    let reply: unknown = { code: 500 };
+    let reply: FakeReply<'/index/getRecommendGoodsList'> = { code: 500 };
     fakeRoute('/index/getRecommendGoodsList', () => reply);
     p = await mountPage(Home, '/pages/index/index');
     reply = { code: 200, recommendGoodsList: [] };
@@ -103,9 +103,9 @@ describe('home tab', () => {
   });
 
   describe('first screen order', () => {
-    const held = () => {
-      let release!: (v: unknown) => void;
-      const reply = new Promise((r) => (release = r));
+    const held = <T = void>() => {
+      let release!: (v: T) => void;
+      const reply = new Promise<T>((r) => (release = r));
       return { reply, release };
     };
     const has = (sel: string) => p!.wrapper.find(sel).exists();
@@ -119,7 +119,7 @@ describe('home tab', () => {
     it('draws the banner box alone, the carousel once banners exist and the rest one frame after', async () => {
       const banner = held();
       const original = fake.routes.get('/index/banner')!;
-      fakeRoute('/index/banner', async (req: Parameters<typeof original>[0]) => {
+      fakeUntypedRoute('/index/banner', async (req: Parameters<typeof original>[0]) => {
         await banner.reply;
         return original(req);
       });
@@ -144,7 +144,7 @@ describe('home tab', () => {
     it('draws the goods heading and columns only once the sections above them are in place', async () => {
       const info = held();
       const original = fake.routes.get('/index/getHomepageInfo')!;
-      fakeRoute('/index/getHomepageInfo', async (req: Parameters<typeof original>[0]) => {
+      fakeUntypedRoute('/index/getHomepageInfo', async (req: Parameters<typeof original>[0]) => {
         await info.reply;
         return original(req);
       });
@@ -160,7 +160,7 @@ describe('home tab', () => {
     });
 
     it('keeps the HTML block out until the first goods are drawn, in a box of the given height', async () => {
-      const page = held();
+      const page = held<FakeReply<'/index/getRecommendGoodsList'>>();
       fakeRoute('/index/getRecommendGoodsList', () => page.reply);
       p = await mountPage(Home, '/pages/index/index');
       await vi.waitFor(() => expect(has('[data-test=notice-bar]')).toBe(true));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { router, storage } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, fakeUntypedRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
 import Console from './index1.vue';
@@ -35,7 +35,7 @@ const tap = async (sel: string) => {
 describe('seller console', () => {
   it('stores the shop before asking for its figures, and shows amounts with two places', async () => {
     let storedAtRequest: unknown;
-    fakeRoute('/Shop.index/getShopIndex', () => {
+    fakeUntypedRoute('/Shop.index/getShopIndex', () => {
       storedAtRequest = storage.get('current_shop_id');
       return {
         code: 200,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { storage } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -138,7 +138,7 @@ describe('password sign-in', () => {
     await router.open('/pages/login/sms-login');
     await router.open('/pages/login/login');
     const back = vi.spyOn(router, 'back');
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: FakeReply<'/user/login'>) => void = () => {};
     fakeRoute('/user/login', () => new Promise((r) => (answer = r)));
     const p = await open(Login, '/pages/login/login');
     await fill(p, { mobile: '13800000001', password: 'abc123' });

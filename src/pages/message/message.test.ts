@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage, buildUrl, media } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, fakeUntypedRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -99,7 +99,7 @@ describe('conversation list', () => {
 });
 
 describe('one-to-one chat', () => {
-  const history = (list: unknown[]) => fakeRoute('/message/getMessagehistory', { code: 200, messages: list });
+  const history = (list: unknown[]) => fakeUntypedRoute('/message/getMessagehistory', { code: 200, messages: list });
   const friend = (uuid: number | string, name = '岚栖服饰') => encodeURIComponent(JSON.stringify({ uuid, name }));
 
   async function openChat(url: string) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { media, storage } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -52,7 +52,7 @@ describe('safety centre', () => {
   });
 
   it('sends one deletion while one is under way', async () => {
-    let release!: (v: unknown) => void;
+    let release!: (v: FakeReply<'/user/logoff'>) => void;
     fakeRoute('/user/logoff', () => new Promise((r) => (release = r)));
     p = await mountPage(SafetyCenter, '/pages/my/safetyCenter');
     await p.wrapper.find('[data-test=logoff]').trigger('click');

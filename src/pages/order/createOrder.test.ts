@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, fakeUntypedRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { buildUrl } from '@/platform';
 import { mountPage, type MountedPage } from '@/platform/testing';
@@ -127,7 +127,7 @@ describe('order creation page', () => {
   });
 
   it('asks for an address when the buyer has no default, and takes one written back by the list', async () => {
-    fakeRoute('/order/getCreateOrderInfo', { ...INFO, address: [] });
+    fakeUntypedRoute('/order/getCreateOrderInfo', { ...INFO, address: [] });
     fakeRoute('/order/createOrder', { code: 200, out_trade_no: 'T1' });
     p = await mountPage(CreateOrder, url({ 21: { count: 1 } }, '7,8'));
     expect(text('addr-none')).toBe('选择收货地址');

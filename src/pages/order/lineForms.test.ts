@@ -1,3 +1,4 @@
+import type { Path } from '@/api/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
@@ -32,7 +33,7 @@ const LINE = JSON.stringify({
 });
 
 describe('the forms about one order line', () => {
-  it.each<[string, Component, string, string]>([
+  it.each<[string, Component, string, Path]>([
     ['after-sale request', CreateAftersale, 'pages/order/createAftersale', '/order/createAftersale'],
     ['rating', Evaluate, 'pages/order/evaluate', '/order/evaluate'],
   ])('%s: the text stops at 500 characters and says how many are used', async (_n, page, route, path) => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import type { HttpRequest } from '@/platform';
 import { mountPage, type MountedPage } from '@/platform/testing';
@@ -30,7 +30,7 @@ const tap = async (id: string) => {
 const has = (id: string) => p!.wrapper.find(`[data-test="${id}"]`).exists();
 const status = (...replies: Record<string, unknown>[]) => {
   const queue = [...replies];
-  fakeRoute('/order/getOrderStatus', () => (queue.length > 1 ? queue.shift() : queue[0]));
+  fakeUntypedRoute('/order/getOrderStatus', () => (queue.length > 1 ? queue.shift() : queue[0]));
 };
 const CREATED_ONLINE = { code: 200, status: 'created', pay_type: 'online', offlinePayAccounts: [] };
 
@@ -130,7 +130,7 @@ describe('payment page', () => {
 
   it('sends one pay per tap until the reply comes', async () => {
     status(CREATED_ONLINE);
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: FakeReply<'/pay/pay'>) => void = () => {};
     fakeRoute('/pay/pay', () => new Promise((r) => (answer = r)));
     p = await mountPage(Pay, '/pages/pay/pay?out_trade_no=T1&price=1.00');
     await tap('pay-alipay');
@@ -289,7 +289,7 @@ describe('voucher page', () => {
   ])('stays with a message for %s', async (_name, list, reply, message) => {
     fakeRoute('/order/uploadPayEvidence', reply);
     p = await mountPage(Voucher, '/pages/pay/uploadPayEvidence?out_trade_no=T9');
-    entries(list as Entry[]);
+    entries(list);
     await tap('voucher-submit');
     expect(fake.toasts).toEqual([{ title: message }]);
     expect(p.wrapper.find('[data-test=voucher-submit]').attributes('disabled')).toBeUndefined();

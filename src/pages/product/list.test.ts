@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage, type HttpRequest } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { byTestName, resetPageTest, sentFields as sent } from '@/pages/pageTests';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import List from './list.vue';
@@ -65,7 +65,7 @@ describe('goods results', () => {
   });
 
   it('asks a failed page again and sends the category with every page', async () => {
-    let reply: unknown = { code: 500, message: 'busy' };
+    let reply: FakeReply<'/goods/getGoodsList'> = { code: 500, message: 'busy' };
     fakeRoute('/goods/getGoodsList', () => reply);
     p = await mountPage(List, '/pages/product/list?category_id=411&category_name=' + encodeURIComponent('数据&线'));
     expect(p.wrapper.find('[data-test=category-chip]').text()).toBe('数据&线');
@@ -93,7 +93,7 @@ describe('goods results', () => {
 describe('shop results', () => {
   it('loads shops when first chosen and reloads them from page 1 for a new word', async () => {
     fakeRoute('/goods/getGoodsList', { code: 200, goodsList: [], pagecount: 0 });
-    fakeRoute('/shop/getShopList', {
+    fakeUntypedRoute('/shop/getShopList', {
       code: 200,
       pagecount: 5,
       shopList: [

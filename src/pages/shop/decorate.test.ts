@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { media, storage, type UploadRequest } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -139,7 +139,7 @@ const tap = async (t: string) => {
 };
 
 async function open(reply: unknown): Promise<void> {
-  fakeRoute('/Shop.decoration/getShopDecorationList', reply);
+  fakeUntypedRoute('/Shop.decoration/getShopDecorationList', reply);
   fakeRoute('/Shop.decoration/updateShopDecorationList', { code: 200 });
   p = await mountPage(Decorate, '/pages/shop/decorate');
 }
@@ -210,7 +210,7 @@ describe('decoration page', () => {
   });
 
   it('saves once while a save is under way and keeps the list after a refusal', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: FakeReply<'/Shop.decoration/updateShopDecorationList'>) => void = () => {};
     await open(loaded);
     fakeRoute('/Shop.decoration/updateShopDecorationList', () => new Promise((r) => (answer = r)));
     await tap('deco-save');
@@ -305,7 +305,7 @@ describe('decoration page', () => {
     vi.spyOn(router, 'back').mockResolvedValue({ ok: true, errMsg: 'navigateBack:ok' });
     const { $api } = await import('@/globals');
     vi.spyOn($api, 'prePage').mockReturnValue(decorate.ctx.handle);
-    fakeRoute('/Shop.goods/getGoodsList', (req: { data?: string }) => {
+    fakeUntypedRoute('/Shop.goods/getGoodsList', (req: { data?: string }) => {
       const status = new URLSearchParams(String(req.data)).get('status');
       return status === 'published'
         ? {
@@ -350,7 +350,7 @@ describe('decoration page', () => {
     fakeRoute('/Shop.goods/getGoodsList', {
       code: 200,
       goodsList: [
-        { goods_id: 5, goods_name: '衬衫', cover: 'c', price: '45.00', origin_price: '', buy_num: 3, state: 1 },
+        { goods_id: 5, goods_name: '衬衫', cover: 'c', price: '45.00', origin_price: '', buy_num: 3, state: '1' },
       ],
     });
     const back = vi.spyOn(router, 'back').mockResolvedValue({ ok: false, errMsg: 'navigateBack:fail' });

@@ -236,7 +236,7 @@ describe('storefront', () => {
       { code: 429, message: '尝试次数过多，请稍后再试' },
       { code: 400, message: '店铺不存在' },
     ];
-    fakeRoute('/shop/checkPassword', () => replies.shift());
+    fakeRoute('/shop/checkPassword', () => replies.shift()!);
     p = await mountPage(Storefront, '/pages/shop/index?shop_id=1');
     for (const _ of [0, 1]) {
       await tap('tab-3');

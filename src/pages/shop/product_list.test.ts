@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { storage, type HttpRequest } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { byTestName, resetPageTest, sentFields } from '@/pages/pageTests';
 import ProductList from './product_list.vue';
@@ -49,14 +49,14 @@ describe('shop goods list', () => {
   });
 
   it('pages on until an empty page, asks a refused page again, and starts over on a search', async () => {
-    const replies: unknown[] = [
+    const replies: FakeReply<'/shop/getGoodsList'>[] = [
       { code: 200, goodsList: [goods(1), goods(2)] },
       { code: 500, message: 'busy' },
       { code: 200, goodsList: [goods(3)] },
       { code: 200 },
       { code: 200, goodsList: [goods(9)] },
     ];
-    fakeRoute('/shop/getGoodsList', () => replies.shift());
+    fakeUntypedRoute('/shop/getGoodsList', () => replies.shift());
     p = await mountPage(ProductList, URL_);
     for (let i = 0; i < 4; i++) await p.fire('reachBottom');
     expect(find('load-more').text()).toBe('没有更多数据了');

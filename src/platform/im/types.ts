@@ -83,7 +83,7 @@ export const HISTORY_MAX = 30;
 export const imError = (code: number, content: string): ImError => ({ code, content });
 
 export function isImError(e: unknown): e is ImError {
-  return !!e && typeof e === 'object' && typeof (e as ImError).code === 'number' && 'content' in (e as object);
+  return !!e && typeof e === 'object' && typeof (e as ImError).code === 'number' && 'content' in e;
 }
 
 /** The length the service measures: the payload as JSON text. */

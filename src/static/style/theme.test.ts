@@ -7,6 +7,10 @@ import { fileURLToPath } from 'node:url';
 const src = fileURLToPath(new URL('../..', import.meta.url));
 const theme = readFileSync(join(src, 'static/style/theme.css'), 'utf8');
 const defined = new Set([...theme.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
+const values = new Map([...theme.matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+/** A variable's value with the variables it names put in. */
+const valueOf = (name: string): string =>
+  (values.get(name) ?? '').replace(/var\((--[\w-]+)\)/g, (_m, v: string) => valueOf(v));
 
 function styleFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -28,8 +32,30 @@ describe('theme variables', () => {
     expect(unknown).toEqual([]);
   });
 
+  it('leaves the palette to the theme: styles name a colour by its role', () => {
+    const raw: string[] = [];
+    for (const file of styleFiles(src)) {
+      if (file.endsWith('theme.css')) continue;
+      for (const m of readFileSync(file, 'utf8').matchAll(/var\((--p-[\w-]+)/g))
+        raw.push(`${file.slice(src.length)}: ${m[1]}`);
+    }
+    expect(raw).toEqual([]);
+  });
+
+  it('colours every price with the one price role, unless it is set as plain text', () => {
+    const off: string[] = [];
+    for (const file of styleFiles(src)) {
+      for (const rule of readFileSync(file, 'utf8').matchAll(/([^{}]*price[^{}]*)\{([^}]*)\}/g)) {
+        const colour = /(?:^|[;\s])color:\s*([^;]+);/.exec(rule[2])?.[1].trim();
+        if (colour && !/^var\(--c-price\)$|^var\(--c-text[\w-]*\)$|^var\(--goods-line-price-color/.test(colour))
+          off.push(`${file.slice(src.length)} ${rule[1].trim()}: ${colour}`);
+      }
+    }
+    expect(off).toEqual([]);
+  });
+
   it('gives the kit the app orange and the same red', () => {
-    expect(theme).toMatch(/--c-primary:\s*#ffa500;/);
+    expect(valueOf('--c-primary')).toBe('#ffa500');
     expect(theme).toMatch(/--van-primary-color:\s*var\(--c-primary\);/);
     expect(theme).toMatch(/--van-danger-color:\s*var\(--c-danger\);/);
   });

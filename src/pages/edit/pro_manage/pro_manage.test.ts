@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { RequestError, router, storage, type HttpRequest } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
 import Manage from './pro_manage.vue';
@@ -125,7 +125,7 @@ describe('goods management', () => {
   });
 
   it('drops a list reply that a newer request of the same status overtook', async () => {
-    const pending: ((v: unknown) => void)[] = [];
+    const pending: ((v: FakeReply<'/Shop.goods/getGoodsList'>) => void)[] = [];
     fakeRoute('/Shop.goods/getGoodsList', (req: HttpRequest) => {
       if (new URLSearchParams(String(req.data)).get('status') === 'closed') return { code: 200, goodsList: [] };
       return new Promise((resolve) => pending.push(resolve));
@@ -143,7 +143,7 @@ describe('goods management', () => {
   });
 
   it('says a tab is empty only once its read was answered, and a failed read keeps the cards', async () => {
-    const pending: ((v: unknown) => void)[] = [];
+    const pending: ((v: FakeReply<'/Shop.goods/getGoodsList'>) => void)[] = [];
     let fail = false;
     fakeRoute('/Shop.goods/getGoodsList', () =>
       fail

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { media, router, storage, type UploadResponse } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, fakeUntypedRoute, type FakeReply } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
 import Editor from './product.vue';
@@ -30,7 +30,7 @@ const tap = async (t: string) => {
   await flushPromises();
 };
 const radio = (t: string) => find(t).find('.van-radio__icon').classes().includes('van-radio__icon--checked');
-const dialog = () => document.querySelector('.van-dialog') as HTMLElement | null;
+const dialog = () => document.querySelector<HTMLElement>('.van-dialog');
 const dialogOpen = () => !!dialog() && dialog()!.style.display !== 'none';
 async function confirmDialog(): Promise<void> {
   (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
@@ -141,7 +141,7 @@ describe('goods editor, the rules the server runs too', () => {
       '规格“红”的库存不能超过9999999',
     ],
   ])('refuses %s before sending', async (_, extra, message) => {
-    fakeRoute('/shop.shippingTemp/getShippingTempList', {
+    fakeUntypedRoute('/shop.shippingTemp/getShippingTempList', {
       code: 200,
       // a broken element is passed over, never a blank editor
       shippingTempList: [null, { shipping_temp_id: 5, temp_name: '本店' }],
@@ -185,7 +185,7 @@ describe('private goods behind the shop password', () => {
   });
 
   it('a refused check keeps the earlier choice and says why; one check at a time', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: FakeReply<'/shop/checkPasswordExist'>) => void = () => {};
     fakeRoute('/shop/checkPasswordExist', () => new Promise((r) => (answer = r)));
     p = await mountPage(Editor, '/pages/edit/product/product');
     await tap('private-no');
@@ -333,7 +333,7 @@ describe('SKU picture upload', () => {
     ['an HTTP failure', { statusCode: 500, data: '' }, '图片上传失败'],
   ])('%s hides the overlay and says so', async (_n, res, message) => {
     picked();
-    fake.uploadReply = () => res as UploadResponse;
+    fake.uploadReply = () => res;
     const { s, scope } = specs();
     await nextTick();
     await s.uploadPicture(s.spec.specList0[0]);

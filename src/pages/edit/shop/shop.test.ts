@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { media, storage } from '@/platform';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply, fakeUntypedRoute } from '@/platform/fakes';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { byTestName, resetPageTest, sentFields as sent } from '@/pages/pageTests';
 import ShopEdit from './shop.vue';
@@ -37,7 +37,7 @@ const pick = () =>
     .mockResolvedValue([{ file: new File(['x'], 'c.png', { type: 'image/png' }), path: 'blob:c', size: 1 }]);
 
 async function open(reply: unknown = { code: 200, shopInfo: record }): Promise<void> {
-  fakeRoute('/Shop.index/getBasicInfo', reply);
+  fakeUntypedRoute('/Shop.index/getBasicInfo', reply);
   fakeRoute('/Shop.index/updateShopInfo', { code: 200 });
   p = await mountPage(ShopEdit, '/pages/edit/shop/shop');
 }
@@ -68,7 +68,7 @@ describe('shop information', () => {
   });
 
   it('sends one request while the first is under way', async () => {
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: FakeReply<'/Shop.index/updateShopInfo'>) => void = () => {};
     await open();
     fakeRoute('/Shop.index/updateShopInfo', () => new Promise((r) => (answer = r)));
     await tap('shop-submit');

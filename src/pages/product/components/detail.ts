@@ -28,6 +28,41 @@ export interface LoadedGoods extends Omit<
   shop: { shop_name: string; cover: string; user_id: number; badges: ScaledBadge[] };
 }
 
+/** A goods with every part empty: what the page holds before the detail arrives, and what a reply lacks reads as. */
+export function blankGoods(): LoadedGoods {
+  return {
+    goods_id: 0,
+    goods_name: '',
+    subtitle: '',
+    cover: '',
+    description: '',
+    unit: '',
+    price_mode: 0,
+    price: '',
+    price1_count: 0,
+    price1: '',
+    price2_count: 0,
+    price2: '',
+    buy_count_limit: 0,
+    spec_type: 0,
+    spec1_name: '',
+    spec2_name: '',
+    send_area_simple_name: '',
+    freight_pay_type: 0,
+    evaluation_count: 0,
+    evaluation_total_scores: 0,
+    shop_id: 0,
+    shop: { shop_name: '', cover: '', user_id: 0, badges: [] },
+    attrs: [],
+    pictures: [],
+    desc_pictures: [],
+    spec1_values: [],
+    spec2_values: [],
+    specs: [],
+    services: [],
+  };
+}
+
 /** What the page keeps from a getGoodsDetail reply; missing or broken parts become empty, never a crash. */
 export function prepareGoods(raw: unknown): {
   goods: LoadedGoods;
@@ -42,7 +77,8 @@ export function prepareGoods(raw: unknown): {
   const specs = list(g.specs);
   const video = text(g.video);
   const goods: LoadedGoods = {
-    ...(g as GoodsDetail),
+    ...blankGoods(),
+    ...g,
     video,
     attrs: parseAttrs(g.attrs),
     pictures: splitPictures(g.pictures),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, fakeRoute } from '@/platform/fakes';
+import { fake, fakeRoute, type FakeReply } from '@/platform/fakes';
 import { router } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
@@ -62,7 +62,7 @@ describe('wallet: card choice', () => {
   it('shows a refusal and stays; an accepted withdrawal goes back after 1000 ms and takes no second tap', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     fakeRoute('/account/getWithdrawCardList', { code: 200, withdrawCardList: [card] });
-    let answer: Record<string, unknown> = { code: 400, message: '余额不足' };
+    let answer: FakeReply<'/account/doWithdraw'> = { code: 400, message: '余额不足' };
     fakeRoute('/account/doWithdraw', () => answer);
     const back = vi.spyOn(router, 'back');
     p = await mountPage(SelectBank, '/pages/user/wallet/selectBank?money=50');

@@ -2,8 +2,8 @@
 // report every other outcome with a toast; the promise of a failure never settles.
 import { http, router, storage, ui } from '@/platform';
 import { appConfig } from '@/app.config';
-import { apiAddress } from '@/api/config';
-import { encodeForm } from '@/api/encode';
+import { apiAddress } from './config';
+import { encodeForm } from './encode';
 import { LOGIN_ROUTE } from '@/common/session';
 
 /** Reply body of the older server: its message field is `msg`. */

@@ -1,8 +1,8 @@
 // Sign-out and cache clearing, shared by the user centre and the settings list.
 import { router, storage, ui } from '@/platform';
 import { userModel } from '@/api';
-import { clearSignIn, HOME_ROUTE } from './session';
-import { HISTORY_KEY } from './searchHistory';
+import { clearSignIn, HOME_ROUTE } from '@/common/session';
+import { HISTORY_KEY } from '@/common/searchHistory';
 
 /** Ask, tell the server to end the token, drop the sign-in whatever it answers, and start over at home. */
 export async function signOut(): Promise<void> {
