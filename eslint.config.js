@@ -6,6 +6,7 @@ import globals from 'globals';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { layers } from './scripts/eslint-layers.mjs';
+import { units } from './scripts/eslint-units.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -99,5 +100,11 @@ export default [
     ignores: [...TESTS, 'src/main.ts', 'src/App.vue'],
     plugins: { layers },
     rules: { 'layers/platform-through-index': 'error', 'layers/no-cross-page-imports': 'error' },
+  },
+  // design units are turned into screen widths only in style sheets; templates go through rpx()
+  {
+    files: ['src/**/*.vue'],
+    plugins: { units },
+    rules: { 'units/no-design-units-in-templates': 'error' },
   },
 ];

@@ -53,6 +53,9 @@ export type MessageRecorder = (fields: Record<string, unknown>) => unknown;
 /** Messages kept per conversation in memory. */
 export const CONVERSATION_LIMIT = 200;
 
+/** Waits before each new try of a record that got no reply: it is the whole conversation's history. */
+export const RECORD_RETRY_MS = [1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000];
+
 const AVATAR_SUFFIX = /\?x-oss-process=.*$/;
 const idText = (v: unknown): string => (v == null ? '' : String(v));
 const noop = () => {};
@@ -98,6 +101,9 @@ export class IMService {
   onGroupHistoryLoad: (group: string, list: ChatMessage[]) => void = noop;
   onFriendListChange: (friends: Record<string, ChatContact>) => void = noop;
   onGroupListChange: (groups: Record<string, ChatGroup>) => void = noop;
+
+  /** records waiting for another try; dropped when the sign-in ends */
+  private retries = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private client: () => ImClient,
@@ -192,11 +198,7 @@ export class IMService {
         content: JSON.stringify(m.payload),
       };
       if (this.shop_id !== undefined && this.shop_id !== null && this.shop_id !== '') fields.shop_id = this.shop_id;
-      try {
-        void Promise.resolve(this.record(fields)).catch(() => {});
-      } catch {
-        /* a failed record is not retried */
-      }
+      this.recordOnServer(fields);
     }
     const conv = this.getPrivateMessages(partner);
     const i = conv.pendingMessages.findIndex((p) => p.messageId === m.messageId);
@@ -204,6 +206,27 @@ export class IMService {
     conv.sentMessages.push(m);
     keepLast(conv.sentMessages, CONVERSATION_LIMIT);
     this.onNewPrivateMessageReceive(partner, m);
+  }
+
+  /**
+   * A record that got no reply (server down for a moment) is tried again, later each time: a message
+   * shown on both sides must not vanish from the history. A reply, even a refusal, is the answer.
+   */
+  private recordOnServer(fields: Record<string, unknown>, attempt = 0): void {
+    const retry = () => {
+      const wait = RECORD_RETRY_MS[attempt];
+      if (wait === undefined) return;
+      const t = setTimeout(() => {
+        this.retries.delete(t);
+        this.recordOnServer(fields, attempt + 1);
+      }, wait);
+      this.retries.add(t);
+    };
+    try {
+      Promise.resolve(this.record(fields)).catch(retry);
+    } catch {
+      retry();
+    }
   }
 
   private onGroupMessage(g: ChatMessage): void {
@@ -362,5 +385,25 @@ export class IMService {
 
   disconnect(): void {
     void this.im.disconnect();
+  }
+
+  /**
+   * The sign-in ended (sign-out, account deletion, the server ending it): the connection closes and
+   * nothing of that user stays in memory, so nothing of theirs shows or is recorded for the next one.
+   */
+  endSession(): void {
+    for (const t of this.retries) clearTimeout(t);
+    this.retries.clear();
+    void this.im.disconnect();
+    this.currentUser = null;
+    this.currentFriendId = null;
+    this.friends = {};
+    this.privateMessages = {};
+    this.groupMessages = {};
+    this.shop_id = 0;
+    this.onFriendListChange(this.friends);
+    this.onNewPrivateMessageReceive = noop;
+    this.onPrivateHistoryLoad = noop;
+    this.onFriendListChange = noop;
   }
 }
