@@ -53,7 +53,7 @@ function plainToast(text: string, duration: number): void {
   el.style.cssText =
     'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
     'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;' +
-    'line-height:20px;text-align:center;word-break:break-all;pointer-events:none';
+    'line-height:20px;text-align:center;word-break:break-all';
   document.body.appendChild(el);
   plain = el;
   plainTimer = setTimeout(() => {
