@@ -2,6 +2,7 @@
 // already shows 200. Timed in the page, from the socket frame's arrival to the row in the document.
 import type { Browser } from 'playwright-core';
 import type { MockServer } from '../mock-server/server.ts';
+import { phoneContext } from '../e2e/chromium.ts';
 
 const CPU = 4;
 const HISTORY = 200;
@@ -60,13 +61,7 @@ export async function chatBench(browser: Browser, server: MockServer, add: (k: s
     token: string;
     user: Record<string, unknown>;
   };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     await context.route('**/*', (route) => {
       const u = new URL(route.request().url());
