@@ -303,6 +303,11 @@ describe('a long conversation', () => {
     await send(buyer, '还在吗');
     sent.push('还在吗');
     await newestShown(seller, '还在吗');
+    // the extras panel raises the list: the newest message stays above it
+    await seller.top().locator('[data-test=more]').click();
+    await expect.poll(() => seen(seller.top().locator('[data-test=pick-image]'))).toBe(true);
+    await newestShown(seller, '还在吗');
+    await seller.top().locator('.list').click();
 
     // every message was recorded by its sender; a reload shows them in the order they were sent
     await expect.poll(() => app.server.store.chat.records.length).toBe(sent.length);

@@ -214,6 +214,27 @@ describe('one-to-one chat', () => {
     expect(p!.wrapper.find('[data-test=image]').exists()).toBe(false);
   });
 
+  it('opens the extras panel and keeps it through the scroll to the bottom; a swipe or a tap on the list closes it', async () => {
+    signIn();
+    history([]);
+    await openChat(`/pages/message/chat?friend=${friend(2)}`);
+    const panel = () => p!.wrapper.find('[data-test=pick-image]').exists();
+    const list = p!.wrapper.find('.list');
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    expect(panel()).toBe(true);
+    // the list scrolling itself down to the newest message is no swipe
+    await list.trigger('scroll');
+    expect(panel()).toBe(true);
+    await list.trigger('touchmove');
+    expect(panel()).toBe(false);
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    await list.trigger('wheel');
+    expect(panel()).toBe(false);
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    await list.trigger('click');
+    expect(panel()).toBe(false);
+  });
+
   it.each([
     ['no JSON', '{uuid:2'],
     ['no uuid', encodeURIComponent(JSON.stringify({ name: 'x' }))],
