@@ -158,12 +158,18 @@ describe('one-to-one chat', () => {
     await flush();
     expect((input.element as HTMLInputElement).value).toHaveLength(3062);
     expect(fake.toasts.at(-1)).toMatchObject({ title: '消息过长' });
-    box.hub.failNext('send', { code: 408, content: 'time-out' });
-    await input.setValue('hello');
-    await p!.wrapper.find('[data-test=send]').trigger('click');
-    await flush();
-    expect((input.element as HTMLInputElement).value).toBe('hello');
-    expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
+    // no answer in time, or the relay holding back a flood
+    for (const refusal of [
+      { code: 408, content: 'time-out' },
+      { code: 429, content: 'sending too fast' },
+    ]) {
+      box.hub.failNext('send', refusal);
+      await input.setValue('hello');
+      await p!.wrapper.find('[data-test=send]').trigger('click');
+      await flush();
+      expect((input.element as HTMLInputElement).value).toBe('hello');
+      expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
+    }
     expect(box.service.getPrivateMessages(2).pendingMessages).toEqual([]);
   });
 
