@@ -346,6 +346,13 @@ describe('IMService records on the server', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     expect(offline).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
+    // another account signing in on the same app ends the last one's records too
+    const late = vi.fn().mockRejectedValue(new Error('offline'));
+    const c = await online(hub, BUYER, 'buyer', late);
+    await c.s.sendPrivateTextMessage(SELLER, 'z');
+    c.s.login(SELLER, 'seller');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -116,15 +116,8 @@ export class IMService {
 
   login(uuid: string | number, name: string, avatar?: string): boolean {
     const prev = this.currentUser;
-    if (prev && idText(prev.uuid) !== idText(uuid)) {
-      // another account: nothing of the previous one may show or arrive
-      void this.im.disconnect();
-      this.friends = {};
-      this.privateMessages = {};
-      this.groupMessages = {};
-      this.currentFriendId = null;
-      this.onFriendListChange(this.friends);
-    }
+    // another account: nothing of the previous one may show, arrive or be recorded
+    if (prev && idText(prev.uuid) !== idText(uuid)) this.endSession();
     this.currentUser = { uuid, name, avatar };
     this.initialContacts();
     return true;
