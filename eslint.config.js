@@ -6,6 +6,7 @@ import globals from 'globals';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { layers } from './scripts/eslint-layers.mjs';
+import { units } from './scripts/eslint-units.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
@@ -109,5 +110,11 @@ export default [
     ignores: ['src/platform/**', ...TESTS],
     plugins: { layers },
     rules: { 'layers/browser-through-platform': 'error' },
+  },
+  // design units are turned into screen widths only in style sheets; templates go through rpx()
+  {
+    files: ['src/**/*.vue'],
+    plugins: { units },
+    rules: { 'units/no-design-units-in-templates': 'error' },
   },
 ];

@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
 import { startServer, type MockServer } from '../mock-server/server.ts';
 import { lighthouseScores, type LighthouseScore } from './lighthouse.ts';
+import { chatBench } from './chat.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CPU = 4;
@@ -273,6 +274,8 @@ async function main(): Promise<void> {
       add('200 lines: quantity step → total (ms)', await tapTime(page, SEL.cartPlus, { changed: SEL.cartTotal }));
       await context.close();
     });
+
+    await tryRun('chat', () => chatBench(browser, server, add));
 
     await tryRun('memory', async () => {
       const { context, page, cdp } = await phone(browser, storage);

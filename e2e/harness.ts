@@ -130,25 +130,33 @@ export async function signedIn(app: App, mobile = '13800000001'): Promise<Record
 /**
  * Where the user can see it: some of it inside the viewport and nothing drawn over its centre
  * (a toast under the loading mask, a bottom bar scrolled away or a message below the screen fail).
+ * Any element the locator matches will do, and nothing waits: a notice that comes and goes is looked for again.
+ * `whole`: all of it inside the viewport, its bottom edge uncovered too (the newest message of a chat).
  */
-export async function isSeen(target: Locator): Promise<boolean> {
+export async function isSeen(target: Locator, opts: { whole?: boolean } = {}): Promise<boolean> {
   return target
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) return false;
-      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
-      if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return !!hit && (hit === el || el.contains(hit));
-    })
+    .evaluateAll(
+      (els, whole) =>
+        els.some((el) => {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) return false;
+          if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
+          if (whole && (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)) return false;
+          const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+          const ys = [r.top + r.height / 2, ...(whole ? [r.bottom - 2] : [])];
+          return ys.every((y) => {
+            const hit = document.elementFromPoint(x, Math.min(Math.max(y, 0), innerHeight - 1));
+            return !!hit && (hit === el || el.contains(hit));
+          });
+        }),
+      !!opts.whole,
+    )
     .catch(() => false);
 }
 
-/** Waits until the element is seen (see `isSeen`); the first match of a locator is the one checked. */
+/** Waits until the element is seen (see `isSeen`). */
 export async function seen(target: Locator): Promise<void> {
-  await target.first().waitFor();
-  await expect.poll(() => isSeen(target.first())).toBe(true);
+  await expect.poll(() => isSeen(target)).toBe(true);
 }
 
 /** Waits until a toast with this text is on the screen where the user reads it. */

@@ -24,16 +24,22 @@ console.log(banner({ url: s.url, store: s.store, dataFile }));
 
 // the last changes reach the file before the process ends
 let closing = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (closing) return;
-    closing = true;
-    s.close().then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
-  });
+function stop(code: number): void {
+  if (closing) return;
+  closing = true;
+  // a close that hangs must not keep a broken server running
+  setTimeout(() => process.exit(code || 1), 10_000).unref();
+  s.close().then(
+    () => process.exit(code),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(0));
+// an error nobody caught ends the server too, but not before what it acknowledged is written
+process.on('uncaughtException', (e) => {
+  console.error('The local server stops on an unexpected error:', e);
+  stop(1);
+});

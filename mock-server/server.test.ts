@@ -156,6 +156,15 @@ describe('kept data', () => {
     expect(
       (await call(s, 'POST', '/user/signup', { mobile: '13900000077', password: 'abc123', text_code: code })).code,
     ).toBe(200);
+    // only a message the relay delivered is recorded
+    s.store.chat.relay.push({
+      messageId: 'keep-1',
+      type: 'text',
+      timestamp: Date.now(),
+      senderId: String(s.store.userByToken(token)!.user_id),
+      receiverId: '2',
+      payload: { text: '还有货吗' },
+    });
     const sent = await call(
       s,
       'POST',

@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { useTestServer } from '../testServer.ts';
+import { rawSocket as rawSocketTo, relayClient, until } from '../relayTestKit.ts';
 import { WsImClient } from '../../src/platform/im/wsClient.ts';
-import type { ImMessage } from '../../src/platform/im/types.ts';
+import { chatOf, HISTORY_LIMIT, recordMessage } from './message.ts';
 
 const { server, post, login } = useTestServer();
 
@@ -12,46 +13,18 @@ async function get(path: string, token: string): Promise<Record<string, unknown>
   return (await r.json()) as Record<string, unknown>;
 }
 
-/** a raw socket to the relay that answers request frames in order */
-async function rawSocket() {
-  const ws = new WebSocket(server.url.replace('http', 'ws') + '/im');
-  await new Promise((r, j) => {
-    ws.once('open', r);
-    ws.once('error', j);
-  });
-  let seq = 0;
-  const frames: Record<string, unknown>[] = [];
-  ws.on('message', (d) => frames.push(JSON.parse(String(d))));
-  const ask = async (op: string, body: Record<string, unknown>) => {
-    const s = ++seq;
-    ws.send(JSON.stringify({ seq: s, op, ...body }));
-    for (let i = 0; i < 200; i++) {
-      const f = frames.find((x) => x.seq === s);
-      if (f) return f as { code: number; content: unknown };
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error('no answer');
-  };
-  return { ws, ask, frames };
-}
+const rawSocket = () => rawSocketTo(server.url);
+const client = (token: string) => relayClient(server.url, token);
 
-function client(token: string) {
-  const got: ImMessage[] = [];
-  const c = new WsImClient({
-    url: server.url.replace('http', 'ws') + '/im',
-    token: () => token,
-    upload: async () => 'https://media.test/x',
-    socket: WebSocket as unknown as typeof globalThis.WebSocket,
-    timeoutMs: 2000,
-  });
-  c.on('privateMessage', (m) => m && got.push(m));
-  return { c, got };
+/** Sends one message through the relay as the owner of `token`, as the app would before recording it. */
+async function relayed(token: string, to: string, messageId: string, payload: Record<string, unknown>, type = 'text') {
+  const s = await rawSocket();
+  const id = String(server.store.userByToken(token)!.user_id);
+  expect(await s.ask('connect', { token, id, data: {} })).toMatchObject({ code: 200 });
+  expect(await s.ask('send', { to, message: { messageId, type, payload } })).toMatchObject({ code: 200 });
+  s.ws.close();
+  return { messageId, receiver_id: to, type, content: JSON.stringify(payload) };
 }
-
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(ok()).toBe(true);
-};
 
 describe('chat relay', () => {
   it('lets a connection speak only for the user whose token it shows', async () => {
@@ -158,13 +131,9 @@ describe('message records', () => {
     await post('/__test/reset');
     const buyer = await login('13800000001');
     const seller = await login('13800000002');
-    const fields = {
-      messageId: 'm-1',
-      receiver_id: '2',
-      type: 'text',
-      content: JSON.stringify({ text: '[goods]3|外套|/seed-img/c.png|12.00' }),
-      shop_id: '1',
-    };
+    const card = { text: '[goods]3|外套|/seed-img/c.png|12.00' };
+    const fields = { ...(await relayed(buyer, '2', 'm-1', card)), shop_id: '1' };
+    for (const id of ['m-2', 'm-3']) await relayed(buyer, '2', id, card);
     expect(await post('/message/addMessage', fields, buyer)).toMatchObject({ code: 200 });
     expect(await post('/message/addMessage', fields, buyer)).toMatchObject({ code: 200 });
     const contacts = (await get('/message/getContacts', seller)).messageContacts as Record<
@@ -208,6 +177,102 @@ describe('message records', () => {
   ])('refuses a record %s', async (_, fields, who, code) => {
     const token = who ? await login('13800000001') : '';
     expect(await post('/message/addMessage', fields, token)).toMatchObject({ code });
+  });
+
+  it('keeps only records that match a message the relay delivered', async () => {
+    await post('/__test/reset');
+    const buyer = await login('13800000001');
+    const sent = await relayed(buyer, '2', 'd-1', { text: '到了吗' });
+    const refused = {
+      'a message never delivered': { ...sent, messageId: 'never' },
+      'another receiver': { ...sent, receiver_id: '3' },
+      'another type': { ...sent, type: 'image' },
+      'another content': { ...sent, content: JSON.stringify({ text: '改过的' }) },
+      'a text the relay refuses': { ...sent, messageId: 'long', content: JSON.stringify({ text: 'a'.repeat(8000) }) },
+      'a javascript: picture': {
+        ...sent,
+        messageId: 'js',
+        type: 'image',
+        content: JSON.stringify({ url: 'javascript:alert(1)' }),
+      },
+    };
+    for (const [what, fields] of Object.entries(refused))
+      expect(await post('/message/addMessage', fields, buyer), what).toMatchObject({ code: 400 });
+    // another sender can't claim the buyer's message either
+    expect(await post('/message/addMessage', { ...sent, receiver_id: '1' }, await login('13800000002'))).toMatchObject({
+      code: 400,
+    });
+    expect(await post('/message/addMessage', sent, buyer)).toMatchObject({ code: 200 });
+    const hist = (await post('/message/getMessagehistory', { contact_id: '2' }, buyer)).messages as {
+      messageId: string;
+    }[];
+    expect(hist.map((m) => m.messageId)).toEqual(['d-1']);
+  });
+
+  it('gives history in delivery order whatever order the records came in, ties by message id', async () => {
+    await post('/__test/reset');
+    const buyer = await login('13800000001');
+    const seller = await login('13800000002');
+    const question = await relayed(buyer, '2', 'q', { text: '有货吗' });
+    const answer = await relayed(seller, '1', 'a', { text: '有' });
+    // the seller's record arrives first (the buyer's uplink is slow)
+    await post('/message/addMessage', answer, seller);
+    await post('/message/addMessage', question, buyer);
+    const lastOf = async (token: string, other: string) =>
+      ((await get('/message/getContacts', token)).messageContacts as Record<string, { msg: string }>)[other].msg;
+    expect(await lastOf(buyer, '2')).toBe('有');
+    // two deliveries stamped alike (an older store): the message id decides
+    const at = chatOf(server.store).relay.at(-1)!.timestamp + 1000;
+    for (const id of ['t-b', 't-a'])
+      chatOf(server.store).relay.push({
+        messageId: id,
+        type: 'text',
+        timestamp: at,
+        senderId: '1',
+        receiverId: '2',
+        payload: { text: id },
+      });
+    for (const id of ['t-b', 't-a'])
+      await post(
+        '/message/addMessage',
+        { messageId: id, receiver_id: '2', type: 'text', content: JSON.stringify({ text: id }) },
+        buyer,
+      );
+    const hist = (await post('/message/getMessagehistory', { contact_id: '1' }, seller)).messages as {
+      messageId: string;
+    }[];
+    expect(hist.map((m) => m.messageId)).toEqual(['q', 'a', 't-a', 't-b']);
+    expect(await lastOf(seller, '1')).toBe('t-b');
+  });
+
+  it('gives the newest records of a long conversation, oldest first', async () => {
+    await post('/__test/reset');
+    const buyer = await login('13800000001');
+    const chat = chatOf(server.store);
+    const n = HISTORY_LIMIT + 5;
+    for (let i = 0; i < n; i++) {
+      const m = {
+        messageId: 'c' + i,
+        type: 'text',
+        timestamp: 1_700_000_000_000 + i * 1000,
+        senderId: '1',
+        receiverId: '2',
+        payload: { text: String(i) },
+      };
+      chat.relay.push(m);
+      recordMessage(server.store, 1, {
+        messageId: m.messageId,
+        receiver_id: 2,
+        type: 'text',
+        content: JSON.stringify(m.payload),
+      });
+    }
+    const hist = (await post('/message/getMessagehistory', { contact_id: '2' }, buyer)).messages as {
+      messageId: string;
+    }[];
+    expect(hist).toHaveLength(HISTORY_LIMIT);
+    expect(hist[0].messageId).toBe('c5');
+    expect(hist.at(-1)!.messageId).toBe('c' + (n - 1));
   });
 
   it('an injected message from a user with no app reaches the receiver and is recorded', async () => {
@@ -282,20 +347,23 @@ describe('kept across a restart', () => {
       upload: async () => '',
       socket: WebSocket as unknown as typeof globalThis.WebSocket,
     });
-    await fetch(first.url + '/message/addMessage', {
+    await c.connect('1', {});
+    const kept = c.createTextMessage('留着');
+    await c.sendPrivateMessage('2', kept);
+    const recorded = await fetch(first.url + '/message/addMessage', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', 'api-token': buyer },
       body: new URLSearchParams({
-        messageId: 'keep-1',
+        messageId: kept.messageId!,
         receiver_id: '2',
         type: 'text',
-        content: '{"text":"留着"}',
+        content: JSON.stringify(kept.payload),
       }).toString(),
     });
-    // let that write settle, so the relay's delivery is the only change left to keep
+    expect(await recorded.json()).toMatchObject({ code: 200 });
+    // let that write settle, so the relay's next delivery is the only change left to keep
     await new Promise((r) => setTimeout(r, 400));
-    await c.connect('1', {});
-    await c.sendPrivateMessage('2', c.createTextMessage('留着'));
+    await c.sendPrivateMessage('2', c.createTextMessage('再来'));
     await c.disconnect();
     await first.close();
     const second = await startServer({
@@ -322,7 +390,7 @@ describe('kept across a restart', () => {
         socket: WebSocket as unknown as typeof globalThis.WebSocket,
       });
       await s.connect('2', {});
-      expect((await s.history({ userId: '1' })).map((m) => m.payload.text)).toEqual(['留着']);
+      expect((await s.history({ userId: '1' })).map((m) => m.payload.text)).toEqual(['留着', '再来']);
       await s.disconnect();
     } finally {
       await second.close();

@@ -5,6 +5,7 @@ import { signedIn } from './common.ts';
 import { catalogue } from '../seed/catalogue.ts';
 import { summaryOf } from '../../src/lib/imservice/goodsCard.ts';
 import { ok, fail, type Handlers } from './types.ts';
+import { text } from '../../src/common/read.ts';
 import type { ChatContactRecord } from '../../src/api/contract/message.ts';
 
 export const MESSAGE_TYPES = new Set(['text', 'image', 'video', 'audio']);
@@ -65,7 +66,8 @@ export function chatOf(store: Store): ChatState {
 
 /** A positive whole id, or undefined. */
 export function idOf(v: unknown): number | undefined {
-  const s = v == null ? '' : String(v).trim();
+  // a record or list in a JSON body is no id (and may not even turn into text)
+  const s = text(v).trim();
   if (!/^\d{1,12}$/.test(s)) return undefined;
   const n = Number(s);
   return n > 0 ? n : undefined;
@@ -119,7 +121,15 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
   }
   const dup = chat.records.find((r) => r.sender_id === sender_id && r.messageId === messageId);
   if (dup) return dup;
+  // only what the relay delivered is kept, exactly as it was delivered
   const delivered = chat.relay.find((m) => m.messageId === messageId && m.senderId === String(sender_id));
+  if (
+    !delivered ||
+    delivered.receiverId !== String(receiver_id) ||
+    delivered.type !== type ||
+    JSON.stringify(delivered.payload) !== content
+  )
+    return '消息未送达';
   const rec: ChatRecord = {
     id: chat.nextId++,
     messageId,
@@ -128,7 +138,7 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
     type,
     content,
     shop_id: idOf(f.shop_id) ?? 0,
-    time: delivered?.timestamp ?? Date.now(),
+    time: delivered.timestamp,
     // read at once while the receiver has this chat open
     read: !!chat.open[receiver_id]?.includes(sender_id),
   };
@@ -136,10 +146,13 @@ export function recordMessage(store: Store, sender_id: number, f: Record<string,
   return rec;
 }
 
+/** The records of one conversation in delivery order (ties by message id), whatever order they were made in. */
 function between(store: Store, me: number, other: number): ChatRecord[] {
-  return chatOf(store).records.filter(
-    (r) => (r.sender_id === me && r.receiver_id === other) || (r.sender_id === other && r.receiver_id === me),
-  );
+  return chatOf(store)
+    .records.filter(
+      (r) => (r.sender_id === me && r.receiver_id === other) || (r.sender_id === other && r.receiver_id === me),
+    )
+    .sort((a, b) => a.time - b.time || (a.messageId < b.messageId ? -1 : a.messageId > b.messageId ? 1 : 0));
 }
 
 /** History entries as the server sends them: payload as JSON text, time in seconds. */
@@ -165,7 +178,9 @@ export const handlers: Handlers = {
     for (const r of chatOf(ctx.store).records) {
       if (r.sender_id !== me && r.receiver_id !== me) continue;
       const other = r.sender_id === me ? r.receiver_id : r.sender_id;
-      last.set(other, r);
+      // the last delivered, not the last recorded
+      const prev = last.get(other);
+      if (!prev || prev.time < r.time || (prev.time === r.time && prev.messageId < r.messageId)) last.set(other, r);
       if (r.receiver_id === me && !r.read) unread.set(other, (unread.get(other) ?? 0) + 1);
     }
     const messageContacts: Record<string, ChatContactRecord> = {};

@@ -85,11 +85,26 @@ export function saveSignIn<R extends { [K in keyof SignedIn]?: unknown }>(
   storage.set('api-token', reply.api_token == null ? '' : String(reply.api_token));
 }
 
+const signOutListeners = new Set<() => void>();
+
+/** Run `fn` whenever the stored sign-in is removed, however it ends; returns the unsubscribe. */
+export function onSignOut(fn: () => void): () => void {
+  signOutListeners.add(fn);
+  return () => signOutListeners.delete(fn);
+}
+
 /** Sign-out and account deletion remove the three keys (read_policy stays). */
 export function clearSignIn(): void {
   storage.remove('userInfo');
   storage.remove('api-token');
   storage.remove('hasShop');
+  for (const fn of [...signOutListeners]) {
+    try {
+      fn();
+    } catch (e) {
+      console.error('sign-out handler failed', e);
+    }
+  }
 }
 
 const endedListeners = new Set<() => void>();

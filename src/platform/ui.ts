@@ -36,15 +36,44 @@ export interface UiService {
 /** State of the loading overlay; rendered by platform/LoadingOverlay.vue. */
 export const loadingState = reactive({ visible: false, title: '' });
 
-const webUi: UiService = {
+let plain: HTMLElement | undefined;
+let plainTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * A notice drawn without the kit: the kit's toast is a chunk of its own, and where the network went
+ * before that chunk ever loaded ("发送失败" after the connection dropped) the user must still be told.
+ */
+function plainToast(text: string, duration: number): void {
+  plain?.remove();
+  clearTimeout(plainTimer);
+  const el = document.createElement('div');
+  el.setAttribute('role', 'status');
+  el.setAttribute('data-test', 'plain-toast');
+  el.textContent = text;
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
+    'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;' +
+    'line-height:20px;text-align:center;word-break:break-all';
+  document.body.appendChild(el);
+  plain = el;
+  plainTimer = setTimeout(() => {
+    el.remove();
+    if (plain === el) plain = undefined;
+  }, duration);
+}
+
+export const webUi: UiService = {
   toast(opts) {
     const o = typeof opts === 'string' ? { title: opts } : opts;
     const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: false };
-    void kit().then((k) => {
-      if (o.icon === 'success') k.showSuccessToast(base);
-      else if (o.icon === 'error') k.showFailToast(base);
-      else k.showToast(base);
-    });
+    kit().then(
+      (k) => {
+        if (o.icon === 'success') k.showSuccessToast(base);
+        else if (o.icon === 'error') k.showFailToast(base);
+        else k.showToast(base);
+      },
+      () => plainToast(o.title, base.duration),
+    );
   },
   hideToast() {
     void kit().then((k) => k.closeToast());

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createImHub, type ImHub } from '@/platform/im/hub';
 import { imError, type ImClient } from '@/platform/im';
+import { storage } from '@/platform';
+import { clearSignIn, endSignIn } from '@/common/session';
 import {
   IMService,
   fitUserData,
@@ -266,6 +268,94 @@ describe('IMService connection', () => {
   });
 });
 
+describe('IMService when the sign-in ends', () => {
+  it('disconnects and forgets the user, contacts and conversations; the old connection records nothing', async () => {
+    const hub = createImHub();
+    const record = vi.fn();
+    const { s, client } = await online(hub, BUYER, 'buyer', record);
+    await online(hub, SELLER);
+    await s.sendPrivateTextMessage(SELLER, 'before');
+    s.currentFriendId = SELLER;
+    s.shop_id = 4;
+    const page = vi.fn();
+    s.onNewPrivateMessageReceive = page;
+    let shown: Record<string, ChatContact> | undefined;
+    s.onFriendListChange = (f) => (shown = f);
+    s.endSession();
+    expect(shown).toEqual({});
+    expect(client.connectedAs()).toBe('');
+    expect([s.currentUser, s.currentFriendId, s.friends, s.privateMessages, s.shop_id]).toEqual([
+      null,
+      null,
+      {},
+      {},
+      0,
+    ]);
+    // a message the buyer writes on another phone reaches no page and is recorded by nobody here
+    const other = await online(hub, BUYER);
+    await other.s.sendPrivateTextMessage(SELLER, 'from the other phone');
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(page).not.toHaveBeenCalled();
+  });
+});
+
+describe('IMService records on the server', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('tries a record that got no reply again, waiting longer each time, until one goes through', async () => {
+    vi.useFakeTimers();
+    const hub = createImHub();
+    const record = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ code: 200 });
+    const { s } = await online(hub, BUYER, 'buyer', record);
+    await online(hub, SELLER);
+    await s.sendPrivateTextMessage(SELLER, 'kept');
+    expect(record).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(record).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(record).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(record).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(record).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(record).toHaveBeenCalledTimes(3);
+    // every try is the same record, so the server keeps it once
+    expect(new Set(record.mock.calls.map((c) => JSON.stringify(c[0]))).size).toBe(1);
+  });
+
+  it('takes a refusal as the answer, and gives up on a record when the sign-in ends', async () => {
+    vi.useFakeTimers();
+    const hub = createImHub();
+    const refused = vi.fn().mockResolvedValue({ code: 400, message: '消息未送达' });
+    const a = await online(hub, BUYER, 'buyer', refused);
+    await online(hub, SELLER);
+    await a.s.sendPrivateTextMessage(SELLER, 'x');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(refused).toHaveBeenCalledTimes(1);
+    const offline = vi.fn().mockRejectedValue(new Error('offline'));
+    const b = await online(hub, BUYER, 'buyer', offline);
+    await b.s.sendPrivateTextMessage(SELLER, 'y');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(offline).toHaveBeenCalledTimes(2);
+    b.s.endSession();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(offline).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(0);
+    // another account signing in on the same app ends the last one's records too
+    const late = vi.fn().mockRejectedValue(new Error('offline'));
+    const c = await online(hub, BUYER, 'buyer', late);
+    await c.s.sendPrivateTextMessage(SELLER, 'z');
+    c.s.login(SELLER, 'seller');
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('user data to connect with', () => {
   const long = (n: number) => 'n'.repeat(n);
   const avatar = 'https://img.test/' + 'a'.repeat(150) + '.png';
@@ -324,5 +414,20 @@ describe('summaries and goods cards', () => {
     [42, ''],
   ])('media address %s → %s', (v, want) => {
     expect(mediaUrl(v)).toBe(want);
+  });
+});
+
+describe('the app’s chat service', () => {
+  it.each([
+    ['sign-out or account deletion', () => clearSignIn()],
+    ['the server ending the sign-in', () => endSignIn()],
+  ])('ends its session on %s', async (_, end) => {
+    const { imService } = await import('./instance');
+    storage.set('userInfo', { user_id: 1, username: 'b' });
+    imService.login(1, 'b');
+    imService.friends = { [SELLER]: { msg: 'x', tisNum: 1 } };
+    end();
+    expect(imService.currentUser).toBeNull();
+    expect(imService.friends).toEqual({});
   });
 });

@@ -53,6 +53,9 @@ export type MessageRecorder = (fields: Record<string, unknown>) => unknown;
 /** Messages kept per conversation in memory. */
 export const CONVERSATION_LIMIT = 200;
 
+/** Waits before each new try of a record that got no reply: it is the whole conversation's history. */
+export const RECORD_RETRY_MS = [1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000];
+
 const AVATAR_SUFFIX = /\?x-oss-process=.*$/;
 const idText = (v: unknown): string => (v == null ? '' : String(v));
 const noop = () => {};
@@ -99,6 +102,9 @@ export class IMService {
   onFriendListChange: (friends: Record<string, ChatContact>) => void = noop;
   onGroupListChange: (groups: Record<string, ChatGroup>) => void = noop;
 
+  /** records waiting for another try; dropped when the sign-in ends */
+  private retries = new Set<ReturnType<typeof setTimeout>>();
+
   constructor(
     private client: () => ImClient,
     private record: MessageRecorder,
@@ -110,15 +116,8 @@ export class IMService {
 
   login(uuid: string | number, name: string, avatar?: string): boolean {
     const prev = this.currentUser;
-    if (prev && idText(prev.uuid) !== idText(uuid)) {
-      // another account: nothing of the previous one may show or arrive
-      void this.im.disconnect();
-      this.friends = {};
-      this.privateMessages = {};
-      this.groupMessages = {};
-      this.currentFriendId = null;
-      this.onFriendListChange(this.friends);
-    }
+    // another account: nothing of the previous one may show, arrive or be recorded
+    if (prev && idText(prev.uuid) !== idText(uuid)) this.endSession();
     this.currentUser = { uuid, name, avatar };
     this.initialContacts();
     return true;
@@ -192,11 +191,7 @@ export class IMService {
         content: JSON.stringify(m.payload),
       };
       if (this.shop_id !== undefined && this.shop_id !== null && this.shop_id !== '') fields.shop_id = this.shop_id;
-      try {
-        void Promise.resolve(this.record(fields)).catch(() => {});
-      } catch {
-        /* a failed record is not retried */
-      }
+      this.recordOnServer(fields);
     }
     const conv = this.getPrivateMessages(partner);
     const i = conv.pendingMessages.findIndex((p) => p.messageId === m.messageId);
@@ -204,6 +199,27 @@ export class IMService {
     conv.sentMessages.push(m);
     keepLast(conv.sentMessages, CONVERSATION_LIMIT);
     this.onNewPrivateMessageReceive(partner, m);
+  }
+
+  /**
+   * A record that got no reply (server down for a moment) is tried again, later each time: a message
+   * shown on both sides must not vanish from the history. A reply, even a refusal, is the answer.
+   */
+  private recordOnServer(fields: Record<string, unknown>, attempt = 0): void {
+    const retry = () => {
+      const wait = RECORD_RETRY_MS[attempt];
+      if (wait === undefined) return;
+      const t = setTimeout(() => {
+        this.retries.delete(t);
+        this.recordOnServer(fields, attempt + 1);
+      }, wait);
+      this.retries.add(t);
+    };
+    try {
+      Promise.resolve(this.record(fields)).catch(retry);
+    } catch {
+      retry();
+    }
   }
 
   private onGroupMessage(g: ChatMessage): void {
@@ -362,5 +378,25 @@ export class IMService {
 
   disconnect(): void {
     void this.im.disconnect();
+  }
+
+  /**
+   * The sign-in ended (sign-out, account deletion, the server ending it): the connection closes and
+   * nothing of that user stays in memory, so nothing of theirs shows or is recorded for the next one.
+   */
+  endSession(): void {
+    for (const t of this.retries) clearTimeout(t);
+    this.retries.clear();
+    void this.im.disconnect();
+    this.currentUser = null;
+    this.currentFriendId = null;
+    this.friends = {};
+    this.privateMessages = {};
+    this.groupMessages = {};
+    this.shop_id = 0;
+    this.onFriendListChange(this.friends);
+    this.onNewPrivateMessageReceive = noop;
+    this.onPrivateHistoryLoad = noop;
+    this.onFriendListChange = noop;
   }
 }

@@ -4,6 +4,7 @@ import { storage } from '@/platform';
 import { messageModel } from '@/api';
 import { uploadFile } from '@/api/upload';
 import { settings } from '@/settings';
+import { onSignOut } from '@/common/session';
 import { IMService } from './index';
 
 const UPLOAD_PATH = { image: '/misc/uploadImage', video: '/misc/uploadVideo', audio: '/misc/uploadVideo' } as const;
@@ -23,3 +24,5 @@ const client = () =>
   });
 
 export const imService = new IMService(client, (fields) => messageModel.addMessage(fields));
+// however the sign-in ends, the chat of that user ends with it
+onSignOut(() => imService.endSession());

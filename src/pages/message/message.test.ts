@@ -158,12 +158,18 @@ describe('one-to-one chat', () => {
     await flush();
     expect((input.element as HTMLInputElement).value).toHaveLength(3062);
     expect(fake.toasts.at(-1)).toMatchObject({ title: '消息过长' });
-    box.hub.failNext('send', { code: 408, content: 'time-out' });
-    await input.setValue('hello');
-    await p!.wrapper.find('[data-test=send]').trigger('click');
-    await flush();
-    expect((input.element as HTMLInputElement).value).toBe('hello');
-    expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
+    // no answer in time, or the relay holding back a flood
+    for (const refusal of [
+      { code: 408, content: 'time-out' },
+      { code: 429, content: 'sending too fast' },
+    ]) {
+      box.hub.failNext('send', refusal);
+      await input.setValue('hello');
+      await p!.wrapper.find('[data-test=send]').trigger('click');
+      await flush();
+      expect((input.element as HTMLInputElement).value).toBe('hello');
+      expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
+    }
     expect(box.service.getPrivateMessages(2).pendingMessages).toEqual([]);
   });
 
@@ -171,7 +177,8 @@ describe('one-to-one chat', () => {
     signIn();
     history([]);
     await openChat(`/pages/message/chat?friend=${friend(2)}`);
-    // another chat page above it unloaded and reset the slots
+    // another chat page with the same partner went above it, and its unload reset the slots and said "off"
+    await p!.fire('hide');
     box.service.onNewPrivateMessageReceive = () => {};
     box.service.currentFriendId = null;
     await p!.fire('show');
@@ -185,7 +192,9 @@ describe('one-to-one chat', () => {
     expect(box.service.currentFriendId).toBeNull();
     box.hub.inject('2', '1', 'text', { text: 'later' });
     expect(box.service.friends['2'].tisNum).toBe(1);
+    // shown again, the chat is open again
     expect(fake.requests.filter((r) => r.url.includes('setStatus')).map((r) => r.data)).toEqual([
+      'user_id=2&status=on',
       'user_id=2&status=on',
       'user_id=2&status=off',
     ]);
@@ -209,6 +218,111 @@ describe('one-to-one chat', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '发送失败' });
     expect(box.service.getPrivateMessages(2).pendingMessages).toEqual([]);
     expect(p!.wrapper.find('[data-test=image]').exists()).toBe(false);
+  });
+
+  it('opens the extras panel and keeps it through the scroll to the bottom; a swipe or a tap on the list closes it', async () => {
+    signIn();
+    history([]);
+    await openChat(`/pages/message/chat?friend=${friend(2)}`);
+    const panel = () => p!.wrapper.find('[data-test=pick-image]').exists();
+    const list = p!.wrapper.find('.list');
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    expect(panel()).toBe(true);
+    // the list scrolling itself down to the newest message is no swipe
+    await list.trigger('scroll');
+    expect(panel()).toBe(true);
+    await list.trigger('touchmove');
+    expect(panel()).toBe(false);
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    await list.trigger('wheel');
+    expect(panel()).toBe(false);
+    await p!.wrapper.find('[data-test=more]').trigger('click');
+    await list.trigger('click');
+    expect(panel()).toBe(false);
+  });
+
+  it.each([
+    ['no JSON', '{uuid:2'],
+    ['no uuid', encodeURIComponent(JSON.stringify({ name: 'x' }))],
+    ['a list', encodeURIComponent('[2]')],
+  ])('a friend link with %s says so and goes back', async (_, q) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    signIn();
+    const back = vi.spyOn(router, 'back');
+    await openChat(`/pages/message/chat?friend=${q}`);
+    expect(fake.toasts.at(-1)).toMatchObject({ title: '参数错误' });
+    vi.advanceTimersByTime(500);
+    expect(back).toHaveBeenCalled();
+    expect(fake.requests.some((r) => /getMessagehistory|setStatus/.test(r.url))).toBe(false);
+    vi.useRealTimers();
+  });
+
+  describe('a long conversation', () => {
+    const LONG = 200;
+    const longHistory = () =>
+      Array.from({ length: LONG }, (_, i) => ({
+        messageId: 'h' + i,
+        senderId: i % 2 ? '1' : '2',
+        type: i === LONG - 3 ? 'audio' : 'text',
+        payload: JSON.stringify(i === LONG - 3 ? { url: '/uploads/v.webm', duration: 3 } : { text: 'm' + i }),
+        timestamp: 1767085200 + i,
+      }));
+
+    it('keeps every row that stays, and a playing voice note plays on, when a message arrives', async () => {
+      signIn();
+      history(longHistory());
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+        this.onplaying?.(new Event('playing'));
+        return Promise.resolve();
+      });
+      const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+      await openChat(`/pages/message/chat?friend=${friend(2)}`);
+      const rows = () => p!.wrapper.findAll('[data-test=message]');
+      expect(rows()).toHaveLength(LONG);
+      await p!.wrapper.find('[data-test=audio]').trigger('click');
+      expect(play).toHaveBeenCalled();
+      const before = rows().map((r) => r.element);
+      box.hub.inject('2', '1', 'text', { text: 'new' });
+      await flush();
+      const after = rows().map((r) => r.element);
+      expect(after).toHaveLength(LONG);
+      // the oldest went, every other row is the very element it was
+      expect(after.slice(0, -1)).toEqual(before.slice(1));
+      expect(after.slice(0, -1).every((el, i) => el === before[i + 1])).toBe(true);
+      expect(p!.wrapper.find('[data-test=audio]').attributes('data-playing')).toBe('1');
+      expect(pause).not.toHaveBeenCalled();
+    });
+
+    it('writes the stored copy once for a burst of messages, with all of them', async () => {
+      signIn();
+      history(longHistory());
+      await openChat(`/pages/message/chat?friend=${friend(2)}`);
+      await vi.waitFor(() => expect(storage.get('chat_1_2')).toHaveLength(LONG));
+      const set = vi.spyOn(storage, 'set');
+      for (let i = 0; i < 5; i++) box.hub.inject('2', '1', 'text', { text: 'burst' + i });
+      expect(set).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(set).toHaveBeenCalledTimes(1));
+      await flush();
+      expect(set).toHaveBeenCalledTimes(1);
+      const kept = storage.get<{ payload: { text: string } }[]>('chat_1_2')!;
+      expect(kept.slice(-5).map((m) => m.payload.text)).toEqual(['burst0', 'burst1', 'burst2', 'burst3', 'burst4']);
+    });
+
+    it('draws a message delivered twice once', async () => {
+      signIn();
+      history([{ messageId: 'x1', senderId: '2', type: 'text', payload: '{"text":"once"}', timestamp: 1767085200 }]);
+      await openChat(`/pages/message/chat?friend=${friend(2)}`);
+      box.service.onNewPrivateMessageReceive('2', {
+        messageId: 'x1',
+        senderId: '2',
+        receiverId: '1',
+        type: 'text',
+        payload: { text: 'once' },
+        timestamp: 1767085200000,
+      });
+      await flush();
+      expect(p!.wrapper.findAll('[data-test=text]').map((t) => t.text())).toEqual(['once']);
+    });
   });
 
   it('refuses a chat with oneself and goes back', async () => {

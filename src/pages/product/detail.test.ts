@@ -91,6 +91,17 @@ describe('product page load', () => {
     expect(cover()).toBe(true);
   });
 
+  it('gives a description picture the height of its ratio, in screen widths', async () => {
+    fakeRoute('/goods/getGoodsDetail', {
+      code: 200,
+      is_favor: 0,
+      goodsInfo: { goods_id: 3, goods_name: '长图', price_mode: 0, desc_pictures: '/d/one.750x500.png' },
+    });
+    p = await mountPage(Detail, '/pages/product/detail?goods_id=3');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(p.wrapper.find('.desc-pic').attributes('style')).toContain('height: 66.6667vw');
+  });
+
   it.each([
     ['goes back to the page below', 2, 'back'],
     ['re-launches the home tab when it is the only page', 1, 'relaunch'],

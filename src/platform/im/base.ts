@@ -25,6 +25,8 @@ interface MediaParts {
 }
 
 export type Thumbnailer = (file: Blob) => Promise<{ blob: Blob; width: number; height: number } | null>;
+/** The size of a picture file, or null where it can't be read. */
+export type ImageMeasurer = (file: Blob) => Promise<{ width: number; height: number } | null>;
 
 let seq = 0;
 function newMessageId(): string {
@@ -44,6 +46,7 @@ export abstract class BaseImClient implements ImClient {
   constructor(
     protected upload: MediaUploader,
     protected thumbnailer: Thumbnailer = async () => null,
+    protected imageSize: ImageMeasurer = async () => null,
   ) {}
 
   abstract connect(id: string, data: ImUserData): Promise<void>;
@@ -153,6 +156,14 @@ export abstract class BaseImClient implements ImClient {
       }
     } else {
       m.payload.url = url;
+      if (parts.kind === 'image') {
+        // the receiver lays the picture out by its ratio before it has loaded
+        const size = await this.imageSize(parts.main).catch(() => null);
+        if (size && size.width > 0 && size.height > 0) {
+          m.payload.width = size.width;
+          m.payload.height = size.height;
+        }
+      }
     }
     this.media.delete(m);
   }

@@ -1,4 +1,6 @@
-// A still of a video's first frame, for the box a video message shows before it plays.
+// Pictures of media messages: a still of a video's first frame, the size of a chosen picture.
+
+/** A still of a video's first frame, for the box a video message shows before it plays. */
 export async function videoStill(file: Blob): Promise<{ blob: Blob; width: number; height: number } | null> {
   if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
   const url = URL.createObjectURL(file);
@@ -31,5 +33,18 @@ export async function videoStill(file: Blob): Promise<{ blob: Blob; width: numbe
     return null;
   } finally {
     URL.revokeObjectURL(url);
+  }
+}
+
+/** The width and height of a picture file, or null when the browser can't decode it. */
+export async function pictureSize(file: Blob): Promise<{ width: number; height: number } | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    const bmp = await createImageBitmap(file);
+    const size = { width: bmp.width, height: bmp.height };
+    bmp.close();
+    return size;
+  } catch {
+    return null;
   }
 }

@@ -75,4 +75,33 @@ describe('WebSocket messaging client', () => {
     await expect(silent.hereNow(['2'])).rejects.toMatchObject({ code: 408 });
     await expect(silent.connect('1', { name: 'x'.repeat(300) })).rejects.toMatchObject({ code: 400 });
   });
+
+  it('sends a picture with the size read from the chosen file', async () => {
+    const { Sock, made } = fakeSocket(() => ({ code: 200 }));
+    const c = new WsImClient({
+      url: 'ws://x/im',
+      token: () => 'tok',
+      upload: async () => 'https://m.test/p.png',
+      imageSize: async () => ({ width: 640, height: 480 }),
+      socket: Sock,
+    });
+    await c.connect('1', {});
+    const file = new File(['x'], 'p.png', { type: 'image/png' });
+    await c.sendPrivateMessage('2', c.createImageMessage([{ file, path: 'blob:p', size: 1 }]));
+    expect(made[0].sent.at(-1)).toMatchObject({
+      op: 'send',
+      message: { type: 'image', payload: { url: 'https://m.test/p.png', width: 640, height: 480 } },
+    });
+  });
+
+  it('hears nothing more from a connection it closed', async () => {
+    const { Sock, made } = fakeSocket(() => ({ code: 200 }));
+    const c = make(Sock);
+    const got = vi.fn();
+    c.on('privateMessage', got);
+    await c.connect('1', {});
+    await c.disconnect();
+    made[0].onmessage?.({ data: JSON.stringify({ ev: 'message', message: { type: 'text', senderId: '2' } }) });
+    expect(got).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,6 @@
 // The messaging client over a WebSocket to the local marketplace server's relay.
 // Frames are JSON: requests {seq, op, ...} get {seq, code, content}; deliveries come as {ev: "message", message}.
-import { BaseImClient, type Thumbnailer } from './base';
+import { BaseImClient, type ImageMeasurer, type Thumbnailer } from './base';
 import {
   HISTORY_DEFAULT,
   imError,
@@ -21,6 +21,7 @@ export interface WsClientOptions {
   token: () => string;
   upload: MediaUploader;
   thumbnailer?: Thumbnailer;
+  imageSize?: ImageMeasurer;
   /** a request without an answer in this time fails with 408 */
   timeoutMs?: number;
   /** tests hand in their own socket class */
@@ -41,7 +42,7 @@ export class WsImClient extends BaseImClient {
   private connectingAs = '';
 
   constructor(private opts: WsClientOptions) {
-    super(opts.upload, opts.thumbnailer);
+    super(opts.upload, opts.thumbnailer, opts.imageSize);
   }
 
   private get timeout(): number {
@@ -108,7 +109,10 @@ export class WsImClient extends BaseImClient {
     const ws = new Sock(this.opts.url);
     this.ws = ws;
     const attempt = new Promise<void>((resolve, reject) => {
-      ws.onmessage = (ev) => this.onFrame(String(ev.data));
+      // a socket this client has let go of speaks for nobody
+      ws.onmessage = (ev) => {
+        if (this.ws === ws) this.onFrame(String(ev.data));
+      };
       ws.onclose = () => {
         // a connect still waiting when its socket closes (or was replaced) fails instead of hanging
         reject(imError(408, 'connection closed'));
