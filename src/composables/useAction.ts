@@ -13,14 +13,14 @@ export interface Answer {
 /** What a refusal without a message of its own says. */
 export const REFUSED = '操作失败，请稍后重试';
 
-export interface ActionOptions<R extends Answer> {
+export interface ActionOptions<R extends Answer, A extends unknown[] = []> {
   /** the notice once the server took it, with the success icon */
   success?: string;
   /**
-   * What follows an accepted request (a write-back to the page below, going back); the action is busy
-   * until it has run.
+   * What follows an accepted request (a write-back to the page below, going back), given the reply and
+   * what the tap was run with; the action is busy until it has run.
    */
-  then?: (r: R & { code: 200 }) => unknown;
+  then?: (r: R & { code: 200 }, ...args: A) => unknown;
   /** the page is done once the server took it: no later tap sends again */
   once?: boolean;
   /** what a refusal without a message says; REFUSED unless given */
@@ -43,7 +43,7 @@ export interface Action<A extends unknown[]> {
  */
 export function useAction<A extends unknown[], R extends Answer>(
   send: (...args: A) => Promise<R | undefined | void>,
-  opts: ActionOptions<R> = {},
+  opts: ActionOptions<R, A> = {},
 ): Action<A> {
   const busy = ref(false);
   const done = ref(false);
@@ -61,7 +61,7 @@ export function useAction<A extends unknown[], R extends Answer>(
       }
       if (opts.once) done.value = true;
       if (opts.success) ui.toast({ title: opts.success, icon: 'success' });
-      await opts.then?.(r);
+      await opts.then?.(r, ...args);
       return true;
     } catch (e) {
       // anything but a lost request is a fault of the page and goes on to the app's handler
