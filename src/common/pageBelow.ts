@@ -17,6 +17,7 @@ export interface PageSides {
     methods: { setAttrs: (list: unknown) => void; setServices: (list: unknown) => void };
   };
   'pages/my/safetyCenter': { data: object; methods: { setMobile: (mobile: string) => void } };
+  'pages/address/address': { data: object; methods: { loadData: () => unknown } };
   'pages/shop/decorate': { data: { decorationList: DecorationBlock[] }; methods: object };
 }
 
