@@ -81,6 +81,9 @@ describe('the send page', () => {
     expect(listAsked()).toEqual(['paid-1', 'paid-2', 'paid-1']);
     expect(shownSns(list)).toEqual(['paid-1']);
     expect(back).toHaveBeenCalledTimes(1);
+    // shown again, it already holds the fresh page
+    await list.fire('show');
+    expect(listAsked()).toHaveLength(3);
     await tap(send, 'confirm-send');
     expect(sentFields('/Shop.order/sendOrder')).toHaveLength(1);
   });
