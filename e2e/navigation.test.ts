@@ -120,7 +120,8 @@ describe('an ended sign-in', () => {
   it('loads the pages it refused once the buyer has signed in again', async () => {
     await app.control('/__test/reset');
     const p = await app.newPage({ storage: await signedIn(app), hash: '/pages/my/my' });
-    await expect.poll(() => p.top().locator('[data-test=user-name]').count()).toBe(1);
+    // the user centre's own load is answered before the restart: only the address list is refused
+    await expect.poll(() => p.top().getByText('1280.50').count()).toBe(1);
     const signIn = async () => {
       await expect.poll(() => p.topRoute()).toBe('pages/login/login');
       await toast(p, '登录已失效，请重新登录');

@@ -204,6 +204,10 @@ describe('seller orders and shipping', () => {
       express_name: '中通快递',
       express_no: 'ZT778899',
     });
+    // back on the list, its shown tab is loaded again: the order is no longer offered to ship
+    await s.top().locator('[data-test=back]').click();
+    await routeIs(s, 'pages/order/order1');
+    await expect.poll(() => s.top().locator(`[data-test=seller-tab-0] [data-sn="${o.sn}"]`).count()).toBe(0);
     expect(s.errors).toEqual([]);
     await s.context.close();
   });

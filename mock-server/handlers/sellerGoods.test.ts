@@ -195,6 +195,30 @@ describe('seller goods are the catalogue goods', () => {
     expect(after[0].goods_spec_id).toBe(specs[0].goods_spec_id);
     expect(after[1].goods_spec_id).not.toBe(foreign);
     expect(specs.map((s) => s.goods_spec_id)).not.toContain(after[1].goods_spec_id);
+
+    // two rows naming one SKU: the first keeps it, the second is a new SKU, so no purchase line names both
+    const kept = after[0].goods_spec_id;
+    const twice = await send(
+      '/Shop.goods/editGoods',
+      {
+        goods_id: id,
+        ...goods({
+          price_mode: 0,
+          spec_type: 0,
+          spec1_values: '酒红,黑',
+          specs: [
+            { ...row('酒红', '', { price: '33.5' }), goods_spec_id: kept },
+            { ...row('黑', '', { price: '30' }), goods_spec_id: kept },
+          ],
+        }),
+      },
+      seller,
+    );
+    expect(twice.code).toBe(200);
+    const ids = ((await detail(id)).goodsInfo as { specs: { goods_spec_id: number; spec1_value: string }[] }).specs;
+    expect(ids.map((s) => s.spec1_value)).toEqual(['酒红', '黑']);
+    expect(ids[0].goods_spec_id).toBe(kept);
+    expect(ids[1].goods_spec_id).not.toBe(kept);
     // fixed price: the goods' headline price is its lowest SKU price
     expect(info).toMatchObject({ price_mode: 0, price: '31.00', spec2_values: '' });
   });

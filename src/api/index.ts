@@ -53,5 +53,14 @@ export { RequestBase, type ApiReply, type TransportResponse, type TransportResul
 export { ServerConfig, Api_url, apiAddress, joinUrl } from './config';
 export { GOODS_FIELDS } from './shop';
 export { encodeForm } from './encode';
-export { uploadFile, parseUploadResult, type UploadResult, type UploadOptions, type UploadOutcome } from './upload';
+export {
+  uploadFile,
+  uploadTo,
+  uploaded,
+  parseUploadResult,
+  type UploadResult,
+  type UploadOptions,
+  type UploadOutcome,
+  type Uploaded,
+} from './upload';
 export { contract, type Path, type Fields, type Payload, type Reply, type UserCenterInfo } from './contract';

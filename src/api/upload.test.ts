@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fake, resetFakes } from '@/platform/fakes';
 import { storage } from '@/platform';
-import { Api_url, joinUrl, parseUploadResult, uploadFile } from '@/api';
+import { Api_url, joinUrl, parseUploadResult, uploadFile, uploaded } from '@/api';
 
 const defaultUploadReply = fake.uploadReply;
 beforeEach(() => resetFakes());
@@ -74,5 +74,44 @@ describe('uploadFile', () => {
     const out = await uploadFile({ path: 'misc/uploadVideo?height=720&width=1280', file: new Blob(['x']) });
     expect(fake.uploads[0].url).toBe(joinUrl(Api_url, 'misc/uploadVideo?height=720&width=1280'));
     expect(out).toEqual({ statusCode: 502, result: null });
+  });
+});
+
+describe('uploaded', () => {
+  const out = (statusCode: number, result: Record<string, unknown> | null) => ({
+    statusCode,
+    result: result as never,
+  });
+  it.each([
+    ['a stored picture', out(200, { code: 200, message: 'ok', img: '/u/a.png' }), 'img', { ok: true, url: '/u/a.png' }],
+    [
+      'a stored video',
+      out(200, { code: 200, message: 'ok', video: '/u/a.mp4' }),
+      'video',
+      { ok: true, url: '/u/a.mp4' },
+    ],
+    ['code 200 as text', out(200, { code: '200', message: '', img: '/u/a.png' }), 'img', { ok: true, url: '/u/a.png' }],
+    [
+      'a refusal naming an address',
+      out(200, { code: 400, message: '图片格式不支持', img: '/u/x.png' }),
+      'img',
+      { ok: false, message: '图片格式不支持' },
+    ],
+    [
+      'the wrong address field',
+      out(200, { code: 200, message: 'ok', img: '/u/a.png' }),
+      'video',
+      { ok: false, message: '' },
+    ],
+    ['an empty address', out(200, { code: 200, message: 'ok', img: ' ' }), 'img', { ok: false, message: '' }],
+    ['an error page', out(502, { code: 200, message: 'ok', img: '/u/a.png' }), 'img', { ok: false, message: '' }],
+    ['an unreadable reply', out(200, null), 'img', { ok: false, message: '' }],
+  ] as const)('%s', (_case, reply, field, expected) => {
+    expect(uploaded(reply, field)).toEqual(expected);
+  });
+
+  it('reads an upload box’s parsed reply the same way', () => {
+    expect(uploaded({ code: 400, message: 'x', img: '/u/x.png' })).toEqual({ ok: false, message: 'x' });
+    expect(uploaded(undefined)).toEqual({ ok: false, message: '' });
   });
 });

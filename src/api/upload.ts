@@ -2,6 +2,7 @@
 import { http, storage } from '@/platform';
 import { appConfig } from '@/app.config';
 import { apiAddress } from './config';
+import { isOk } from '@/common/read';
 
 /** Reply of "/misc/uploadImage" (`img`) or "/misc/uploadVideo" (`video`). */
 export interface UploadResult {
@@ -11,9 +12,21 @@ export interface UploadResult {
   video?: string;
 }
 
-export interface UploadOptions {
-  /** path under Api_url, e.g. "/misc/uploadImage" or "/misc/uploadVideo?height=720&width=1280" */
-  path: string;
+export type UploadOptions = UploadFields &
+  (
+    | {
+        /** path under Api_url, e.g. "/misc/uploadImage" or "/misc/uploadVideo?height=720&width=1280" */
+        path: string;
+        url?: undefined;
+      }
+    | {
+        /** a whole upload address (an upload box's `serverUrl`) */
+        url: string;
+        path?: undefined;
+      }
+  );
+
+interface UploadFields {
   file: Blob;
   fileName?: string;
   /** multipart field of the file; "file" unless given */
@@ -61,7 +74,7 @@ export function tokenHeader(): Record<string, string> {
 /** Sends one file with the sign-in header; rejects with RequestError when no reply comes, like every request. */
 export async function uploadFile(opts: UploadOptions): Promise<UploadOutcome> {
   const res = await http.upload({
-    url: apiAddress(opts.path),
+    url: opts.url ?? apiAddress(opts.path),
     file: opts.file,
     fileName: opts.fileName,
     name: opts.name ?? 'file',
@@ -70,4 +83,27 @@ export async function uploadFile(opts: UploadOptions): Promise<UploadOutcome> {
     timeout: appConfig.networkTimeout.uploadFile,
   });
   return { statusCode: res.statusCode, result: parseUploadResult(res.data) };
+}
+
+/** An upload the server took (its stored address), or why not: the refusal's message, or '' when it gave none. */
+export type Uploaded = { ok: true; url: string } | { ok: false; message: string };
+
+/**
+ * Whether an upload stored the file: HTTP 200, a reply whose `code` is 200, and the address in `img`
+ * (a picture) or `video`. A refused file never counts, whatever address its reply carries. Takes the
+ * whole outcome, or a reply already parsed (an upload box's `response`).
+ */
+export function uploaded(
+  reply: UploadOutcome | UploadResult | null | undefined,
+  field: 'img' | 'video' = 'img',
+): Uploaded {
+  const r = reply && 'statusCode' in reply ? (reply.statusCode === 200 ? reply.result : null) : reply;
+  const url = r?.[field];
+  if (r && isOk(r)) return typeof url === 'string' && url.trim() ? { ok: true, url } : { ok: false, message: '' };
+  return { ok: false, message: r?.message ?? '' };
+}
+
+/** Uploads one file and reads its reply with `uploaded`; rejects with RequestError when no reply comes. */
+export async function uploadTo(opts: UploadOptions, field: 'img' | 'video' = 'img'): Promise<Uploaded> {
+  return uploaded(await uploadFile(opts), field);
 }

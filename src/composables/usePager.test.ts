@@ -35,10 +35,11 @@ describe('usePager', () => {
     let p = pager.load();
     replies[0].resolve(undefined);
     expect(await p).toBe('failed');
-    expect(pager.state).toEqual({ curpage: 0, loadingType: 'more', loaded: false });
+    expect(pager.state).toEqual({ curpage: 0, loadingType: 'failed', loaded: false });
     p = pager.load();
     replies[1].reject(new RequestError('request:fail timeout', '/x'));
     expect(await p).toBe('failed');
+    expect(pager.state.loadingType).toBe('failed');
     p = pager.load();
     replies[2].resolve({ list: ['a'], pagecount: 3 });
     expect(await p).toBe('ok');

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { noticeTransportFailure } from '@/platform';
 
-export type LoadingType = 'more' | 'loading' | 'nomore';
+/** failed: the last page asked did not arrive; the next load asks it again */
+export type LoadingType = 'more' | 'loading' | 'nomore' | 'failed';
 
 export interface PageReply<T> {
   list: T[];
@@ -36,6 +37,7 @@ export const LOAD_MORE_TEXT: Record<LoadingType, string> = {
   more: '上拉显示更多',
   loading: '正在加载...',
   nomore: '没有更多数据了',
+  failed: '加载失败，上拉重试',
 };
 
 export function usePager<T>(opts: PagerOptions<T>): Pager {
@@ -64,8 +66,8 @@ export function usePager<T>(opts: PagerOptions<T>): Pager {
     if (g !== gen) return 'stale';
     open = false;
     if (!reply) {
-      // asked again on the next reach-bottom
-      state.loadingType = 'more';
+      // said under the list, and asked again on the next reach-bottom
+      state.loadingType = 'failed';
       return 'failed';
     }
     state.curpage = page;

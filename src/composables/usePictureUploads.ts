@@ -1,7 +1,7 @@
 // A picture upload box: each chosen picture goes up at once to the picture upload path.
 import { ref } from 'vue';
 import type { UploaderFileListItem } from 'vant';
-import { uploadFile, type UploadResult } from '@/api';
+import { uploadFile, uploaded, type UploadResult } from '@/api';
 import { ui } from '@/platform';
 import { gatherPictures } from '@/common/orders';
 
@@ -17,17 +17,13 @@ export function usePictureUploads(uploadingMessage = '上传中') {
     item.status = 'uploading';
     item.message = uploadingMessage;
     try {
-      const out = await uploadFile({
-        path: '/misc/uploadImage',
-        file: item.file,
-        fileName: item.file.name,
-        name: 'file',
-      });
-      item.response = out.result;
-      const ok = out.result?.code === 200 && !!out.result.img;
-      item.status = ok ? 'done' : 'failed';
-      item.message = ok ? '' : '上传失败';
-      if (!ok) ui.toast({ title: out.result?.message || '图片上传失败' });
+      const out = await uploadFile({ path: '/misc/uploadImage', file: item.file, fileName: item.file.name });
+      const up = uploaded(out);
+      // a refused picture keeps no reply, so nothing reads an address from it
+      item.response = up.ok ? out.result : null;
+      item.status = up.ok ? 'done' : 'failed';
+      item.message = up.ok ? '' : '上传失败';
+      if (!up.ok) ui.toast({ title: up.message || '图片上传失败' });
     } catch {
       item.response = null;
       item.status = 'failed';

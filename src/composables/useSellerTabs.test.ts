@@ -79,6 +79,29 @@ describe('seller tabs', () => {
     expect(tabs.lists[0].map((x) => x.id)).toEqual([1, 2]);
   });
 
+  it('every switch reloads the tab from page 1 and drops the pages it had', async () => {
+    const { tabs, asked, answer } = setup();
+    void tabs.loadData();
+    answer(0, [1]);
+    await flush();
+    tabs.onBottom();
+    answer(1, [2]);
+    await flush();
+    tabs.onClickItem(2);
+    answer(2, [21]);
+    await flush();
+    tabs.onClickItem(0);
+    answer(3, [7]);
+    await flush();
+    expect(asked.map((a) => [a.status, a.page])).toEqual([
+      ['paid', 1],
+      ['paid', 2],
+      ['signed', 1],
+      ['paid', 1],
+    ]);
+    expect(ids(tabs.lists[0])).toEqual([7]);
+  });
+
   it('a tap on the tab shown asks nothing', () => {
     const { tabs, asked } = setup();
     tabs.onClickItem(0);

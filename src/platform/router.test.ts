@@ -8,7 +8,9 @@ import {
   resetRouter,
   setPageLoader,
   setRouteStarter,
+  showPage,
 } from './router';
+import { fireAppShow } from './app';
 import { buildUrl, parseQuery, parseJsonQuery } from './query';
 
 const stack = () => routerState.stack.map((e) => e.ctx.fullPath);
@@ -199,6 +201,26 @@ describe('page stack', () => {
     expect((await router.open('/pages/address/address')).ok).toBe(true);
     expect(stack()).toHaveLength(4);
     vi.restoreAllMocks();
+  });
+
+  it('shows only the page on top: one whose view mounts under a newer page waits until it is uncovered', async () => {
+    await router.relaunch('/pages/index/index');
+    await router.open('/pages/product/detail?goods_id=1');
+    await router.open('/pages/shop/index?shop_id=2');
+    const shown: string[] = [];
+    for (const e of routerState.stack) {
+      e.ctx.mounted = true;
+      e.ctx.hooks.show.push(() => void shown.push(e.ctx.fullPath));
+    }
+    const [home, detail, shop] = routerState.stack;
+    // the frames of the lower pages mount late, while the shop page is already on top
+    showPage(home);
+    showPage(detail);
+    showPage(shop);
+    fireAppShow();
+    expect(shown).toEqual(['/pages/shop/index?shop_id=2']);
+    await router.back();
+    expect(shown).toEqual(['/pages/shop/index?shop_id=2', '/pages/product/detail?goods_id=1']);
   });
 
   it('currentPages lists handles bottom to top; prePage is the one below the top', async () => {

@@ -1,8 +1,5 @@
-// The seller console's figures and tiles, and the key that names the back office's current shop.
+// The seller console's figures and tiles.
 import { money } from '../money.ts';
-
-/** Every seller page works on the shop stored here; the console writes it, nothing removes it. */
-export const CURRENT_SHOP_KEY = 'current_shop_id';
 
 export interface ShopStats {
   todayOrderCount: number;
@@ -39,8 +36,3 @@ export const consoleTiles = [
   { caption: '评价管理', route: '/pages/evaluate/evaluate', icon: 'comment-o' },
   { caption: '店铺装修', route: '/pages/shop/decorate', icon: 'brush-o' },
 ] as const;
-
-/** The current shop's id as seller pages send it; the empty text when none was stored. */
-export function currentShopId(stored: unknown): string {
-  return stored == null ? '' : String(stored);
-}

@@ -1,17 +1,7 @@
 // Goods management's lists: which card a tab shows, and which action each button sends.
-export type GoodsStatus = 'published' | 'closed';
+import { isOk, list } from '@/common/read';
 
-/** A seller goods card: the list card's fields plus what only seller lists carry. */
-export interface SellerGoods {
-  goods_id: number;
-  cover: string;
-  goods_name: string;
-  price: string;
-  buy_num: number;
-  origin_price?: string;
-  status?: GoodsStatus | string;
-  state?: number | string;
-}
+export type GoodsStatus = 'published' | 'closed';
 
 export const GOODS_TABS: { caption: string; status: GoodsStatus }[] = [
   { caption: '上架商品', status: 'published' },
@@ -19,7 +9,7 @@ export const GOODS_TABS: { caption: string; status: GoodsStatus }[] = [
 ];
 
 /** A card shows unless its `state` equals the open tab's index; a goods without `state` always shows. */
-export function cardShown(g: SellerGoods, tab: number): boolean {
+export function cardShown(g: { state?: unknown }, tab: number): boolean {
   if (g.state == null || g.state === '') return true;
   return Number(g.state) !== tab;
 }
@@ -35,8 +25,11 @@ export const GOODS_ACTIONS: Record<
   del: { title: '确定删除该商品吗？', call: 'deleteGoods' },
 };
 
-/** The list of a reply, or undefined when the reply brought none. */
-export function goodsListOf(r: { code?: unknown; goodsList?: unknown }): SellerGoods[] | undefined {
-  if (r.code !== 200 || !Array.isArray(r.goodsList)) return undefined;
-  return r.goodsList.filter((g): g is SellerGoods => !!g && typeof g === 'object');
+/** The goods of a list reply, or undefined when the reply brought no list. */
+export function goodsListOf<G extends object>(r: {
+  code?: unknown;
+  goodsList?: readonly (G | null | undefined)[];
+}): G[] | undefined {
+  if (!isOk(r) || !Array.isArray(r.goodsList)) return undefined;
+  return list(r.goodsList);
 }

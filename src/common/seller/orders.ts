@@ -1,16 +1,10 @@
 // The seller's view of orders, after-sale requests and ratings: tabs, labels, sums and checks.
-import { storage, parseJsonQuery } from '@/platform';
+import { parseJsonQuery } from '@/platform';
 import { centsToText, lineCents } from '@/common/money';
 import { splitPictures } from '@/common/goods';
 import type { PageReply } from '@/composables/usePager';
 import { isOk, list, num, record, text } from '@/common/read';
 import { EXPRESS_LIMITS, tooLong } from '@/common/textLimits';
-
-/** The shop the seller console made current; the empty text when unset. */
-export function currentShopId(): string {
-  const v = storage.get('current_shop_id');
-  return v == null ? '' : String(v);
-}
 
 // ---------- orders ----------
 

@@ -1,5 +1,6 @@
 // Results of the parameter and service pages go back into the goods editor below them.
 import type { PageHandle } from '@/platform';
+import { callBelow } from '@/common/pageBelow';
 
 export const EDITOR_ROUTE = 'pages/edit/product/product';
 
@@ -9,9 +10,5 @@ export function writeToEditor(
   method: 'setAttrs' | 'setServices',
   value: unknown,
 ): boolean {
-  if (below?.route !== EDITOR_ROUTE) return false;
-  const fn = below.methods[method] as ((v: unknown) => void) | undefined;
-  if (typeof fn !== 'function') return false;
-  fn(value);
-  return true;
+  return callBelow(below, EDITOR_ROUTE, method, value);
 }

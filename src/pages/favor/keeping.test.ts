@@ -217,7 +217,8 @@ describe('keeping list paging', () => {
     await p.fire('reachBottom');
     replies[1]({ code: 500, message: 'busy' });
     await flushPromises();
-    expect(text('[data-test=load-more]')).toBe('上拉显示更多');
+    // the page that did not come is said, and asked again at the next bottom
+    expect(text('[data-test=load-more]')).toBe('加载失败，上拉重试');
     await p.fire('reachBottom');
     await tap('[data-test=edit-toggle]');
     await tap('[data-test=row-check] .van-checkbox__icon', 0);

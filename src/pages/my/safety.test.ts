@@ -70,6 +70,11 @@ describe('avatar change', () => {
   it.each([
     ['an upload with a picture', { code: 200, message: 'ok', img: '/uploads/new.png' }, '/uploads/new.png'],
     ['an upload without one', { code: 500, message: 'x' }, '/a.png'],
+    [
+      'a refused upload that names a picture',
+      { code: 400, message: '图片格式不支持', img: '/uploads/bad.png' },
+      '/a.png',
+    ],
   ])('%s', async (_n, reply, stored) => {
     vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File(['x'], 'a.png'), path: 'blob:local', size: 1 }]);
     fake.uploadReply = () => ({ statusCode: 200, data: JSON.stringify(reply) });

@@ -209,6 +209,27 @@ describe('decoration page', () => {
     expect(fake.toasts).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a refused picture, whatever address its reply names',
+      { code: 400, message: '图片格式不支持', img: 'https://img.test/x.png' },
+      '图片格式不支持',
+    ],
+    ['a reply without an address', { code: 200, message: 'ok', img: '' }, '图片上传失败'],
+  ])('never takes %s into a block', async (_case, reply, told) => {
+    await open({ code: 200, decorationList: [{ type: 'pictures', content: '[]' }] });
+    fake.uploadReply = () => ({ statusCode: 200, data: j(reply) });
+    const item = { file: new File(['x'], 'p.png', { type: 'image/png' }), status: '' };
+    const box = p!.wrapper.findComponent({ name: 'van-uploader' });
+    box.vm.$emit('update:modelValue', [item]);
+    await (box.props('afterRead') as (i: unknown) => void)(item);
+    await flushPromises();
+    expect(fake.toasts).toEqual([{ title: told }]);
+    await tap('deco-save');
+    expect(saved()).toEqual([]);
+    expect(fake.toasts.at(-1)).toEqual({ title: '有图片上传失败，请删除后重试' });
+  });
+
   it('saves once while a save is under way and keeps the list after a refusal', async () => {
     let answer: (v: FakeReply<'/Shop.decoration/updateShopDecorationList'>) => void = () => {};
     await open(loaded);

@@ -119,7 +119,7 @@ describe('goods management', () => {
     p = await mountPage(Manage, '/pages/edit/pro_manage/pro_manage');
     await tap('[data-test=goods-del]');
     expect(fake.modals[0].title).toBe('确定删除该商品吗？');
-    expect(fake.toasts).toEqual([expect.objectContaining({ title: '无权操作该商品', icon: 'none' })]);
+    expect(fake.toasts).toEqual([{ title: '无权操作该商品' }]);
     expect(shown()).toEqual([1]);
     expect(fields('/Shop.goods/getGoodsList').length).toBe(2);
   });

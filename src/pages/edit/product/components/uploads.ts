@@ -1,9 +1,9 @@
 // The editor's own uploads (video, SKU picture): one file under the upload address, the overlay shown
 // meanwhile and always hidden again, a failure said in a toast.
-import { uploadFile, type UploadResult } from '@/api';
+import { uploadFile, uploaded, type UploadOutcome, type UploadResult } from '@/api';
 import { ui } from '@/platform';
 
-/** The reply of a finished upload with code 200, or undefined after the toast said what went wrong. */
+/** The reply of an upload the server took, or undefined after the toast said what went wrong. */
 export async function uploadWithOverlay(opts: {
   path: string;
   file: Blob;
@@ -12,15 +12,15 @@ export async function uploadWithOverlay(opts: {
   failed: string;
 }): Promise<UploadResult | undefined> {
   ui.showLoading(opts.overlay);
-  let result: UploadResult | null;
+  let out: UploadOutcome;
   try {
-    const out = await uploadFile({ path: opts.path, file: opts.file, fileName: opts.fileName, name: 'file' });
-    result = out.statusCode === 200 ? out.result : null;
+    out = await uploadFile({ path: opts.path, file: opts.file, fileName: opts.fileName, name: 'file' });
   } catch {
-    result = null;
+    out = { statusCode: 0, result: null };
   }
   ui.hideLoading();
-  if (result?.code === 200) return result;
-  ui.toast({ title: result?.message || opts.failed, icon: 'none' });
+  const up = uploaded(out, opts.path.startsWith('/misc/uploadVideo') ? 'video' : 'img');
+  if (up.ok) return out.result ?? undefined;
+  ui.toast({ title: up.message || opts.failed, icon: 'none' });
   return undefined;
 }

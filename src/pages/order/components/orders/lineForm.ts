@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { onLoad, parseJsonQuery, router, ui } from '@/platform';
 import { parseOrderLine, type OrderGoodsLine } from '@/common/orders';
 import { usePictureUploads } from '@/composables/usePictureUploads';
-import { isOk } from '@/common/read';
+import { useAction } from '@/composables/useAction';
 
 export interface LineFormOptions {
   /** copies what the page's own record needs from the line */
@@ -21,8 +21,6 @@ export function useLineForm(opts: LineFormOptions) {
   const orderInfo = ref<OrderGoodsLine | null>(null);
   const broken = ref(false);
   const { fileList, afterRead, pictures } = usePictureUploads();
-  const submitting = ref(false);
-  const done = ref(false);
 
   onLoad((query) => {
     const line = parseOrderLine(parseJsonQuery(query.orderInfo));
@@ -35,27 +33,22 @@ export function useLineForm(opts: LineFormOptions) {
     opts.fill(line);
   });
 
-  async function submit(): Promise<void> {
-    if (submitting.value || done.value || !orderInfo.value) return;
-    const refusal = opts.check?.();
-    if (refusal) {
-      ui.toast({ title: refusal });
-      return;
-    }
-    const pics = pictures();
-    if (pics === undefined) return;
-    submitting.value = true;
-    try {
-      const r = await opts.send(pics);
-      if (isOk(r)) {
-        done.value = true;
-        ui.toast({ title: opts.success, icon: 'success' });
-        void router.back();
-      } else ui.toast({ title: String(r.message ?? '') });
-    } finally {
-      submitting.value = false;
-    }
-  }
+  // sent once: on success the page goes back
+  const {
+    busy: submitting,
+    done,
+    run: submit,
+  } = useAction(
+    async () => {
+      if (!orderInfo.value) return;
+      const refusal = opts.check?.();
+      if (refusal) return void ui.toast({ title: refusal });
+      const pics = pictures();
+      if (pics === undefined) return;
+      return opts.send(pics);
+    },
+    { once: true, success: opts.success, then: () => void router.back() },
+  );
 
   return { orderInfo, broken, fileList, afterRead, submitting, done, submit };
 }
