@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
 import { startServer, type MockServer } from '../mock-server/server.ts';
 import { lighthouseScores, type LighthouseScore } from './lighthouse.ts';
+import { loadFigures } from './load.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CPU = 4;
@@ -337,6 +338,7 @@ async function main(): Promise<void> {
     }
   });
   await server.close();
+  await tryRun('server load', async () => void Object.assign(results, await loadFigures()));
 
   const rows = Object.entries(results).map(([k, v]) => [
     k,
