@@ -148,6 +148,21 @@ describe('change record', () => {
     expect(plainOf(r)).toBe(root.list[1]);
   });
 
+  it('gives a record one face within a request, so identity holds as on the plain store', () => {
+    const { root, played } = record((v) => {
+      // a record the request put in is the very record read back
+      const added: Rec = { id: 8, name: 'new', tags: [] };
+      v.list.push(added);
+      for (const r of v.list) r.name = r === added ? 'the new one' : 'an old one';
+      // a record read before is what a search callback compares against
+      const second = v.list[1];
+      expect(v.list.filter((r) => r !== second).length).toBe(3);
+      expect(v.list.findIndex((r) => r === second)).toBe(1);
+    });
+    expect(root.list.map((r) => r.name)).toEqual(['an old one', 'an old one', 'an old one', 'the new one']);
+    expect(text(played)).toBe(text(root));
+  });
+
   it('keeps only plain records in the store', () => {
     const { root } = record((v) => {
       v.byId.set(

@@ -3,15 +3,18 @@
 // path of what it changed, so that keeping the store costs what the change costs, not what the store weighs.
 // `applyChange` plays an operation back onto a store read from its last full copy.
 //
-// Reading stays fast: the callbacks of list searches (filter, find, some, every, findIndex, indexOf) see
-// the plain records; what those searches return is seen through the view again. A search callback reads;
-// change the records it hands back, never one it kept aside.
+// Reading stays fast: the callbacks of list searches (filter, find, some, every, findIndex) are called on
+// the list itself, not through the view; what those searches return is seen through the view again. A search
+// callback reads; change the records it hands back, never one it kept aside.
+//
+// Within a request a record has one face, so `===` works as it would on the plain store: the same view each
+// time it is read (search callbacks get that view too once the record was read), or the plain record itself
+// when the request put it into the store (the handler holds that one; its changes are seen when it settles).
 
 type Key = string | number;
 export type Path = Key[];
 
 interface Meta {
-  proxy?: object;
   /** where the object sits: its container and its key there (refreshed when it moves) */
   parent?: object;
   key?: Key;
@@ -80,6 +83,19 @@ export interface ChangeView<T extends object> {
 export function recordChanges<T extends object>(root: T, emit: (op: string) => void): ChangeView<T> {
   const metas = new WeakMap<object, Meta>();
   const targets = viewed;
+  // the face a record has in this request: its view, or itself when the request put it in the store;
+  // and the containers holding a record with a face (a search elsewhere need not look)
+  let faces = new Map<object, object>();
+  let facedIn = new Map<object, object[]>();
+  const faceOf = (v: object): object | undefined => faces.get(v);
+  function setFace(v: object, f: object): void {
+    faces.set(v, f);
+    const parent = metas.get(v)?.parent;
+    if (!parent) return;
+    const list = facedIn.get(parent);
+    if (list) list.push(v);
+    else facedIn.set(parent, [v]);
+  }
   // records put into the store since the last settle, with the text they were told with
   let added: { value: object; text: string }[] = [];
   // store records put into a second place while still in their first: looked at when the request is done
@@ -163,6 +179,12 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
       shared(v, into, key);
       return v;
     }
+    // a fresh record: where it will sit, so that what is inside it can be found
+    if (into) {
+      const m = metaOf(v);
+      m.parent = into;
+      m.key = key;
+    }
     if (Array.isArray(v)) {
       for (let i = 0; i < v.length; i++) {
         const x = plain(v[i], v, i);
@@ -199,6 +221,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
       m.parent = parent;
       m.key = key;
       added.push({ value: v, text });
+      if (!faceOf(v)) setFace(v, v);
     }
     return text;
   }
@@ -208,13 +231,20 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
     const m = metaOf(v);
     m.parent = parent;
     m.key = key;
-    return m.proxy ?? make(v, m);
+    return face(v);
   }
 
-  function make(t: object, m: Meta): object {
+  function face(v: object): object {
+    const f = faceOf(v);
+    if (f) return f;
+    const p = make(v);
+    setFace(v, p);
+    return p;
+  }
+
+  function make(t: object): object {
     const handler = t instanceof Map ? mapHandler : t instanceof Set ? setHandler : objectHandler;
     const p = new Proxy(t, handler as ProxyHandler<object>);
-    m.proxy = p;
     targets.set(p, t);
     return p;
   }
@@ -230,33 +260,50 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
    * view. `home` is the store list the records sit in: `t` itself, or the list a found list came from.
    */
   function search(t: unknown[], name: string, home: unknown[]) {
-    const at = t === home ? (i: number) => wrap(t[i], t, i) : (i: number) => wrapFrom(t[i], home);
-    return (fn: (v: unknown, i: number, a: unknown[]) => unknown, self?: unknown) => {
+    const backward = name === 'findLast' || name === 'findLastIndex';
+    return (test: (v: unknown, i: number, a: unknown[]) => unknown, self?: unknown) => {
       const n = t.length;
-      switch (name) {
-        case 'filter': {
-          const out: unknown[] = [];
-          for (let i = 0; i < n; i++) if (fn.call(self, t[i], i, t)) out.push(t[i]);
-          return foundList(out, home);
+      // the callback gets the face of a record read before in this request, else the plain record
+      const subs = substitutes(t, home);
+      if (subs && backward) subs.reverse();
+      let j = 0;
+      let next = subs ? subs[0][0] : -1;
+      const out: unknown[] = [];
+      for (let k = 0; k < n; k++) {
+        const i = backward ? n - 1 - k : k;
+        let x = t[i];
+        if (i === next) {
+          x = subs![j][1];
+          next = ++j < subs!.length ? subs![j][0] : -1;
         }
-        case 'find':
-        case 'findIndex': {
-          for (let i = 0; i < n; i++) if (fn.call(self, t[i], i, t)) return name === 'find' ? at(i) : i;
-          return name === 'find' ? undefined : -1;
+        const hit = test.call(self, x, i, t);
+        if (name === 'filter') {
+          if (hit) out.push(t[i]);
+        } else if (name === 'every') {
+          if (!hit) return false;
+        } else if (hit) {
+          if (name === 'some') return true;
+          if (name === 'find' || name === 'findLast') return t === home ? wrap(t[i], t, i) : wrapFrom(t[i], home);
+          return i;
         }
-        case 'findLast':
-        case 'findLastIndex': {
-          for (let i = n - 1; i >= 0; i--) if (fn.call(self, t[i], i, t)) return name === 'findLast' ? at(i) : i;
-          return name === 'findLast' ? undefined : -1;
-        }
-        case 'some':
-          for (let i = 0; i < n; i++) if (fn.call(self, t[i], i, t)) return true;
-          return false;
-        default:
-          for (let i = 0; i < n; i++) if (!fn.call(self, t[i], i, t)) return false;
-          return true;
       }
+      if (name === 'filter') return foundList(out, home);
+      if (name === 'every') return true;
+      if (name === 'some') return false;
+      return name === 'find' || name === 'findLast' ? undefined : -1;
     };
+  }
+
+  /** the records of `t` that have a face in this request, by position: [index, face], in order */
+  function substitutes(t: unknown[], home: unknown[]): [number, object][] | undefined {
+    const those = facedIn.get(home);
+    if (!those) return undefined;
+    const out: [number, object][] = [];
+    for (const o of new Set(those)) {
+      const i = t === home ? placeOf(t, metas.get(o)?.key, o) : t.indexOf(o);
+      if (typeof i === 'number' && i >= 0) out.push([i, faces.get(o)!]);
+    }
+    return out.length ? out.sort((a, b) => a[0] - b[0]) : undefined;
   }
 
   const lookup = (t: unknown[], name: string) => (v: unknown, from?: number) =>
@@ -270,7 +317,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
       m.parent = home;
       m.key = undefined;
     }
-    return m.proxy ?? make(v, m);
+    return face(v);
   }
 
   /**
@@ -301,7 +348,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
     if (LOOKUPS.has(name)) return cached(t, name, () => lookup(t, name));
     if (name === 'forEach') {
       return cached(t, name, () => (fn: (v: unknown, i: number, a: unknown[]) => void, self?: unknown) => {
-        for (let i = 0; i < t.length; i++) fn.call(self, wrap(t[i], t, i), i, metaOf(t).proxy as unknown[]);
+        for (let i = 0; i < t.length; i++) fn.call(self, wrap(t[i], t, i), i, face(t) as unknown[]);
       });
     }
     if (name === 'push' || name === 'unshift') {
@@ -343,7 +390,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
         args.map((v) => plain(v)),
       );
       tell(t, 'all', `,[${t.map((v, i) => placed(v, t, i)).join(',')}]`);
-      return metaOf(t).proxy;
+      return face(t);
     });
   }
 
@@ -399,11 +446,11 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
             return (key: unknown) => wrap(t.get(key), t, key as Key);
           case 'set':
             return (key: unknown, v: unknown) => {
-              if (t.has(key) && t.get(key) === plainOf(v)) return metaOf(t).proxy;
+              if (t.has(key) && t.get(key) === plainOf(v)) return face(t);
               const raw = plain(v, t, key as Key);
               t.set(key, raw);
               tell(t, 'mset', `,${JSON.stringify(key)},${placed(raw, t, key as Key)}`);
-              return metaOf(t).proxy;
+              return face(t);
             };
           case 'delete':
             return remover(t, 'mdel');
@@ -411,7 +458,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
             return clearer(t, 'mclear');
           case 'forEach':
             return (fn: (v: unknown, k: unknown, m: unknown) => void, self?: unknown) => {
-              for (const [key, v] of t) fn.call(self, wrap(v, t, key as Key), key, metaOf(t).proxy);
+              for (const [key, v] of t) fn.call(self, wrap(v, t, key as Key), key, face(t));
             };
           case 'values':
             return function* () {
@@ -443,7 +490,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
                 t.add(raw);
                 tell(t, 'sadd', `,${encode(raw)}`);
               }
-              return metaOf(t).proxy;
+              return face(t);
             };
           case 'delete':
             return remover(t, 'sdel');
@@ -464,7 +511,7 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
     tell(parent, parent instanceof Map ? 'mset' : 'set', `,${JSON.stringify(key)},${placed(value, parent, key)}`);
   }
 
-  const view = make(root, metaOf(root)) as T;
+  const view = make(root) as T;
   return {
     view,
     settle() {
@@ -490,6 +537,9 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
         put(s.oldP, oldK, twin);
         put(s.newP, newK, s.o);
       }
+      // the next request sees every record afresh
+      faces = new Map();
+      facedIn = new Map();
     },
   };
 }

@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type MockServer } from './server.ts';
 import { createStore, type Store } from './store.ts';
-import { dataFiles, encodeStore, FolderInUse, openDataFolder, removeData, type DataFolder } from './persist.ts';
+import {
+  dataFiles,
+  encodeStore,
+  FolderInUse,
+  openDataFolder,
+  readSaved,
+  removeData,
+  type DataFolder,
+} from './persist.ts';
 import './routes/index.ts';
 import './seed/bench.ts';
 
@@ -139,6 +147,27 @@ describe('a write is on the disk before it is answered', () => {
     const { store } = reopen(file);
     expect(store.orders.length).toBe(createStore().orders.length);
     expect(store.appVersion).toMatchObject({ latest: '2.0.0', forceOffer: true });
+  });
+});
+
+describe('counters', () => {
+  it('hands out no trade number again after a restart within the same second', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 1, 10, 0, 0));
+    try {
+      const before = createStore();
+      const { newTradeNo } = await import('./handlers/orderStore.ts');
+      const issued = [...before.orders.map((o) => o.out_trade_no), newTradeNo(before)];
+      // a new process: every module afresh, the store read back from its copy
+      vi.resetModules();
+      const again = await import('./store.ts');
+      await import('./routes/index.ts');
+      const orders = await import('./handlers/orderStore.ts');
+      const after = again.createStore({ saved: readSaved(encodeStore(before)).parts });
+      expect(issued).not.toContain(orders.newTradeNo(after));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -120,7 +120,7 @@ function takeLock(lockPath: string, folder: string): void {
     }
     if (held.pid && held.host === mine.host && held.pid !== mine.pid && alive(held.pid)) {
       throw new FolderInUse(
-        `The data folder ${folder} is in use by another local server (process ${held.pid}). Stop that server, or start this one with another DATA_DIR.`,
+        `The data folder ${folder} is in use by another local server (process ${held.pid}). Stop that server, or start this one with another DATA_DIR (if no server runs, remove ${lockPath}).`,
       );
     }
     if (held.pid && held.host && held.host !== mine.host) {
