@@ -113,6 +113,15 @@ describe('change record', () => {
         m.push({ id: 50, name: 'late', tags: [] });
       },
     ],
+    [
+      'a record of the view put into an added record through its plain reference',
+      (v) => {
+        const r: Rec = { id: 6, name: 'fresh', tags: [] };
+        v.list.push(r);
+        r.extra = v.list[0].extra ?? (v.list[0].extra = { n: 4 });
+        r.extra.n = 5;
+      },
+    ],
   ])('plays back %s to the same store', (_name, change) => {
     const { root, played, ops } = record(change);
     expect(ops.length).toBeGreaterThan(0);
@@ -171,11 +180,16 @@ describe('change record', () => {
       );
       v.meta.open['9'] = [1];
       v.list.push({ ...v.list[0], extra: v.list[0].extra ?? { n: 2 } });
+      const added: Rec = { id: 7, name: 'n', tags: [] };
+      v.list.push(added);
+      added.extra = v.list[1].extra = { n: 3 };
+      added.tags = v.list[1].tags;
     });
     const isPlain = (x: unknown) => plainOf(x) === x;
     expect(root.byId.get(1)!.every(isPlain)).toBe(true);
     expect(isPlain(root.byId.get(1))).toBe(true);
     expect(root.list.every(isPlain)).toBe(true);
+    expect(root.list.every((r) => isPlain(r.extra) && isPlain(r.tags))).toBe(true);
   });
 
   it('refuses a change that does not fit the store', () => {

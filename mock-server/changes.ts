@@ -48,6 +48,29 @@ export function plainOf<T>(v: T): T {
   return (isObj(v) && (viewed.get(v) as T)) || v;
 }
 
+/**
+ * `v` with every view in it replaced by its plain object, for writing it out (a reply): the serializer's
+ * fast path takes plain records only. Changes only the containers built around the views, never a record.
+ */
+export function unview<T>(v: T): T {
+  if (!isObj(v)) return v;
+  const t = viewed.get(v);
+  if (t) return t as T;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x = unview(v[i]);
+      if (x !== v[i]) v[i] = x;
+    }
+  } else if (!(v instanceof Map) && !(v instanceof Set)) {
+    const o = v as Record<string, unknown>;
+    for (const k in o) {
+      const x = unview(o[k]);
+      if (x !== o[k]) o[k] = x;
+    }
+  }
+  return v;
+}
+
 const encode = (v: unknown): string => (v === undefined ? 'null' : JSON.stringify(v, replacer));
 
 const SEARCHES = new Set(['filter', 'find', 'findIndex', 'findLast', 'findLastIndex', 'some', 'every']);
@@ -213,6 +236,33 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
     return v;
   }
 
+  /** the views put inside `v` (a record the request added) around the view, replaced by their plain objects */
+  function plainWithin(v: object): void {
+    const swap = (x: unknown, into: object, k: Key): unknown => {
+      if (!isObj(x)) return x;
+      if (targets.has(x)) return plain(x, into, k);
+      plainWithin(x);
+      return x;
+    };
+    if (Array.isArray(v)) {
+      for (let i = 0; i < v.length; i++) {
+        const x = swap(v[i], v, i);
+        if (x !== v[i]) v[i] = x;
+      }
+    } else if (v instanceof Map) {
+      for (const [k, x] of v) {
+        const y = swap(x, v, k as Key);
+        if (y !== x) v.set(k, y);
+      }
+    } else if (!(v instanceof Set)) {
+      const o = v as Record<string, unknown>;
+      for (const k of Object.keys(o)) {
+        const y = swap(o[k], o, k);
+        if (y !== o[k]) o[k] = y;
+      }
+    }
+  }
+
   /** note where a value put into the store sits; its text, to see later changes made around the view */
   function placed(v: unknown, parent: object, key: Key): string {
     const text = encode(v);
@@ -243,7 +293,13 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
   }
 
   function make(t: object): object {
-    const handler = t instanceof Map ? mapHandler : t instanceof Set ? setHandler : objectHandler;
+    const handler = Array.isArray(t)
+      ? listHandler
+      : t instanceof Map
+        ? mapHandler
+        : t instanceof Set
+          ? setHandler
+          : recordHandler;
     const p = new Proxy(t, handler as ProxyHandler<object>);
     targets.set(p, t);
     return p;
@@ -330,6 +386,16 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
         if (typeof k === 'symbol') return Reflect.get(t, k, receiver);
         if (SEARCHES.has(k)) return search(t, k, home);
         if (LOOKUPS.has(k)) return lookup(t, k);
+        // a comparator reads, like a search callback; a page of what was found is found too
+        if (k === 'sort')
+          return (cmp?: (a: unknown, b: unknown) => number) => {
+            const faces = substitutes(t, home);
+            const faceAt = new Map(faces?.map(([i, f]) => [t[i], f]));
+            const by = (x: unknown) => faceAt.get(x) ?? x;
+            t.sort(cmp ? (a, b) => cmp(by(a), by(b)) : undefined);
+            return p;
+          };
+        if (k === 'slice') return (from?: number, to?: number) => foundList(t.slice(from, to), home);
         const v = (t as unknown as Record<string, unknown>)[k];
         return isObj(v) && String(Number(k)) === k ? wrapFrom(v, home) : v;
       },
@@ -394,13 +460,11 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
     });
   }
 
-  const objectHandler: ProxyHandler<Record<Key, unknown>> = {
-    get(t, k, receiver) {
-      if (typeof k === 'symbol') return Reflect.get(t, k, receiver);
-      if (Array.isArray(t) && LIST_METHODS.has(k)) return listMethod(t, k);
-      const v = t[k];
-      if (!isObj(v) || typeof v === 'function') return v;
-      return wrap(v, t, Array.isArray(t) && String(Number(k)) === k ? Number(k) : k);
+  // reads are the hot path: a record's field is handed out as it is unless it is a record or list itself
+  const recordHandler: ProxyHandler<Record<Key, unknown>> = {
+    get(t, k) {
+      const v = (t as Record<string | symbol, unknown>)[k];
+      return typeof v === 'object' && v !== null && typeof k === 'string' ? wrap(v, t, k) : v;
     },
     set(t, k, v) {
       // functions (a store's services) are not data
@@ -420,7 +484,18 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
     },
     defineProperty(t, k, d) {
       if (typeof k === 'symbol' || !('value' in d)) return Reflect.defineProperty(t, k, d);
-      return objectHandler.set!(t, k, d.value, t);
+      return recordHandler.set!(t, k, d.value, t);
+    },
+  };
+
+  const listHandler: ProxyHandler<Record<Key, unknown>> = {
+    ...recordHandler,
+    get(t, k, receiver) {
+      if (typeof k === 'symbol') return Reflect.get(t, k, receiver);
+      if (LIST_METHODS.has(k)) return listMethod(t as unknown as unknown[], k);
+      const v = t[k];
+      if (typeof v !== 'object' || v === null) return v;
+      return wrap(v, t, String(Number(k)) === k ? Number(k) : k);
     },
   };
 
@@ -519,7 +594,9 @@ export function recordChanges<T extends object>(root: T, emit: (op: string) => v
       added = [];
       for (const { value, text } of list) {
         const m = metas.get(value);
-        if (!m?.parent || encode(value) === text || !pathOf(value)) continue;
+        if (!m?.parent) continue;
+        plainWithin(value);
+        if (encode(value) === text || !pathOf(value)) continue;
         // told again whole; looked at once more at the next settle
         put(m.parent, m.key!, value);
       }

@@ -13,6 +13,7 @@ import { FAULT_HEADER, faultFromHeader, poisonLists, type Fault } from './faults
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
 import { notBuilt } from './routes/types.ts';
 import { checkingKeeper, openDataFolder, type Keeper } from './persist.ts';
+import { unview } from './changes.ts';
 import './seed/bench.ts';
 
 /**
@@ -228,7 +229,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
         .type(raw.type ?? 'text/plain; charset=utf-8')
         .send(raw.__raw);
     }
-    return reply.send(out);
+    // records seen through the change view are written out as the plain records they are
+    return reply.send(keeper ? unview(out) : out);
   }
 
   for (const def of routeTable) {
