@@ -3,15 +3,17 @@
 // again on its data folder: whatever it answered is there, and no order or trade number is handed out twice.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { launch, launched } from './launch.ts';
+import { launch, launched, stop } from './launch.ts';
 
 const children: ChildProcess[] = [];
-afterEach(() => {
-  for (const c of children.splice(0)) if (c.exitCode === null) c.kill('SIGKILL');
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(children.splice(0).map((c) => stop(c)));
+  for (const d of folders.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
 async function up(dir: string): Promise<{ url: string; child: ChildProcess }> {
@@ -56,6 +58,7 @@ async function relay(url: string, id: number, token: string) {
 describe('a crash in the middle of a burst of writes', () => {
   it('keeps every answered write and never hands out an order or trade number again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lqg-crash-'));
+    folders.push(dir);
     const first = await up(dir);
 
     // a second server on the same folder refuses, naming the folder
