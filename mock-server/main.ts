@@ -29,7 +29,7 @@ try {
 }
 console.log(banner({ url: s.url, store: s.store, dataFile }));
 
-// the last changes reach the file before the process ends
+// every answered write is on the disk already; a stop closes the server and frees the data folder
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
