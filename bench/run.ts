@@ -10,6 +10,7 @@ import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
 import { startServer, type MockServer } from '../mock-server/server.ts';
 import { lighthouseScores, type LighthouseScore } from './lighthouse.ts';
 import { chatBench } from './chat.ts';
+import { loadFigures } from './load.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const CPU = 4;
@@ -340,6 +341,7 @@ async function main(): Promise<void> {
     }
   });
   await server.close();
+  await tryRun('server load', async () => void Object.assign(results, await loadFigures()));
 
   const rows = Object.entries(results).map(([k, v]) => [
     k,

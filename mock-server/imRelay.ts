@@ -100,7 +100,8 @@ export interface Relay {
   close(): void;
 }
 
-export function createRelay(getStore: () => Store, changed: () => void = () => {}): Relay {
+/** `changed` is told of each kept message; a send is answered once the promise it gives is settled. */
+export function createRelay(getStore: () => Store, changed: () => Promise<void> | void = () => {}): Relay {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   const conns = new Set<Conn>();
   let log: RelayLogEntry[] = [];
@@ -257,8 +258,17 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
       messageId: typeof m.messageId === 'string' ? m.messageId : undefined,
       type: typeof m.type === 'string' ? m.type : undefined,
     });
-    if (a.code === 200 && f.op === 'send') changed();
-    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify({ seq, ...a }));
+    const say = (x: Answer) => {
+      if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify({ seq, ...x }));
+    };
+    // a send is answered once the message it kept is on the disk
+    const kept = a.code === 200 && f.op === 'send' ? changed() : undefined;
+    if (kept)
+      kept.then(
+        () => say(a),
+        () => say(refuse(500, 'relay error')),
+      );
+    else say(a);
   }
 
   wss.on('connection', (ws: WebSocket) => {
@@ -325,7 +335,7 @@ export function createRelay(getStore: () => Store, changed: () => void = () => {
           content: JSON.stringify(payload),
           shop_id: body.shop_id,
         });
-        changed();
+        void Promise.resolve(changed()).catch(() => {});
         return typeof rec === 'string' ? { ok: false, message: rec } : { ok: true, message: m };
       }
       return { ok: false, message: 'no such control: ' + action };

@@ -36,8 +36,12 @@ describe('npm start', () => {
     child.kill('SIGUSR2');
     expect(await exited).not.toBe(0);
     expect(out).toContain('planted');
-    const file = join(dir, 'store.json');
-    expect(existsSync(file)).toBe(true);
-    expect(readFileSync(file, 'utf8')).toContain('崩溃前的最后一条');
+    // the full copy, or the journal of the changes since it
+    const kept = ['store.json', 'store.journal']
+      .map((f) => join(dir, f))
+      .filter((f) => existsSync(f))
+      .map((f) => readFileSync(f, 'utf8'))
+      .join('\n');
+    expect(kept).toContain('崩溃前的最后一条');
   }, 30_000);
 });

@@ -1,28 +1,35 @@
 // npm start: the built app with the local marketplace server, its data kept under data/ across restarts.
-import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startServer } from './server.ts';
+import { startServer, type MockServer } from './server.ts';
 import { banner, dataFilePath } from './banner.ts';
+import { FolderInUse, removeData } from './persist.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataFile = dataFilePath(process.env);
-if (process.env.RESET_DATA === '1' && existsSync(dataFile)) rmSync(dataFile);
-
 const testControls = process.env.TEST_CONTROLS === '1';
-// this server sends no SMS: a code reaches whoever runs it only when asked for (or under test)
-const s = await startServer({
-  port,
-  host,
-  staticDir: resolve('dist'),
-  testControls,
-  logCodes: testControls || process.env.PRINT_SMS_CODES === '1',
-  dataFile,
-  publicBaseUrl: process.env.PUBLIC_BASE_URL,
-});
+
+let s: MockServer;
+try {
+  if (process.env.RESET_DATA === '1') removeData(dataFile);
+  // this server sends no SMS: a code reaches whoever runs it only when asked for (or under test)
+  s = await startServer({
+    port,
+    host,
+    staticDir: resolve('dist'),
+    testControls,
+    logCodes: testControls || process.env.PRINT_SMS_CODES === '1',
+    dataFile,
+    publicBaseUrl: process.env.PUBLIC_BASE_URL,
+  });
+} catch (e) {
+  if (!(e instanceof FolderInUse)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 console.log(banner({ url: s.url, store: s.store, dataFile }));
 
-// the last changes reach the file before the process ends
+// every answered write is on the disk already; a stop closes the server and frees the data folder
 let closing = false;
 function stop(code: number): void {
   if (closing) return;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type MockServer } from './server.ts';
@@ -16,7 +16,13 @@ afterEach(async () => {
 });
 
 async function start(dataFile?: string, quiet = true): Promise<MockServer> {
-  const s = await startServer({ port: 0, quiet, dataFile, uploadDir: join(tmpdir(), 'lqg-uploads') });
+  const s = await startServer({
+    port: 0,
+    quiet,
+    dataFile,
+    checkChanges: !dataFile,
+    uploadDir: join(tmpdir(), 'lqg-uploads'),
+  });
   running.push(s);
   return s;
 }
@@ -182,7 +188,7 @@ describe('kept data', () => {
     const orders = s.store.orders.length;
     await s.close();
     running.splice(running.indexOf(s), 1);
-    expect(readdirSync(join(file, '..'))).toEqual(['store.json']);
+    expect(readdirSync(join(file, '..')).sort()).toEqual(['store.journal', 'store.json']);
 
     s = await start(file);
     expect((await call(s, 'GET', '/user/getUserCenterInfo', {}, token)).code).toBe(200);
@@ -196,14 +202,6 @@ describe('kept data', () => {
     expect(s.store.orders).toHaveLength(orders);
     const seller = await signIn(s, '13800000002');
     expect(JSON.stringify(await call(s, 'GET', '/message/getContacts', {}, seller))).toContain('还有货吗');
-  });
-
-  it('saves soon after a change without waiting for the stop', async () => {
-    const file = tmp();
-    const s = await start(file);
-    await call(s, 'GET', '/user/logout', {}, await signIn(s));
-    await vi.waitFor(() => expect(existsSync(file)).toBe(true), { timeout: 5000 });
-    expect(readFileSync(file, 'utf8')).toContain('"format":1');
   });
 
   it('moves an unreadable file aside instead of overwriting it, and starts from the seed', async () => {

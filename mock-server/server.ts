@@ -12,7 +12,8 @@ import { redactFields, redactHeaders } from './redact.ts';
 import { FAULT_HEADER, faultFromHeader, poisonLists, type Fault } from './faults.ts';
 import { routeTable, type RouteDef, type Ctx, type Reply } from './routes/index.ts';
 import { notBuilt } from './routes/types.ts';
-import { dataFile as openDataFile } from './persist.ts';
+import { checkingKeeper, openDataFolder, type Keeper } from './persist.ts';
+import { unview } from './changes.ts';
 import './seed/bench.ts';
 
 /**
@@ -41,8 +42,10 @@ export interface ServerOptions {
   quiet?: boolean;
   /** public address the server's uploads are served from; where it listens unless given */
   publicBaseUrl?: string;
-  /** keep the store in this file (loaded at start, saved after changes); none keeps it in memory only */
+  /** keep the store in this file and its journal beside it (every change on the disk before its reply); none keeps it in memory only */
   dataFile?: string;
+  /** memory only, but every change record is played back and checked against the store (tests) */
+  checkChanges?: boolean;
 }
 
 type Override = Fault;
@@ -104,17 +107,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   });
   const uploadDir = resolve(opts.uploadDir ?? join(process.cwd(), 'mock-server/uploads'));
   if (!existsSync(uploadDir)) mkdirSync(uploadDir, { recursive: true });
-  const saved = opts.dataFile ? openDataFile(resolve(opts.dataFile)) : undefined;
+  const folder = opts.dataFile ? openDataFolder(resolve(opts.dataFile)) : undefined;
+  const keeper: Keeper | undefined = folder ?? (opts.checkChanges ? checkingKeeper() : undefined);
+  const newStore = (saved?: Record<string, unknown>) =>
+    createStore({ logCodes: !!opts.logCodes, saved, view: keeper && ((made) => keeper.keep(made)) });
   const state = {
-    store: createStore({ logCodes: !!opts.logCodes, saved: saved?.load() }),
+    store: newStore(folder?.load()),
     overrides: new Map<string, Override>(),
     log: [] as LoggedRequest[],
   };
   const sockets = new Set<WebSocket>();
-  // relay deliveries change the store too: keep them in the data file
+  // relay deliveries change the store too: answered once they are kept
   const relay = createRelay(
     () => state.store,
-    () => saved?.schedule(state.store),
+    () => keeper?.committed(),
   );
 
   // a form is a few fields and texts; only uploads (multipart) carry files
@@ -251,10 +257,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     if (def.handler === notBuilt && !opts.quiet)
       console.warn(`local server: no behaviour for ${req.method} ${path}; refused`);
     let out: Reply;
+    const before = keeper?.told;
     try {
       out = await def.handler(ctx);
     } finally {
-      saved?.schedule(state.store);
+      // what the request changed is on the disk before it is answered
+      await keeper?.committed(before);
     }
     if (ov?.fault === 'badElements') out = poisonLists(out) as Reply;
     if (out && typeof out === 'object' && '__raw' in out) {
@@ -264,7 +272,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
         .type(raw.type ?? 'text/plain; charset=utf-8')
         .send(raw.__raw);
     }
-    return reply.send(out);
+    // records seen through the change view are written out as the plain records they are
+    return reply.send(keeper ? unview(out) : out);
   }
 
   for (const def of routeTable) {
@@ -278,8 +287,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
 
   if (opts.testControls) {
     app.post('/__test/reset', async () => {
-      state.store = createStore({ logCodes: !!opts.logCodes });
-      saved?.schedule(state.store);
+      state.store = newStore();
+      await keeper?.committed();
       state.overrides.clear();
       state.log.length = 0;
       return { ok: true };
@@ -291,20 +300,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     });
     app.get('/__test/log', async () => state.log);
     // the chat relay's controls: inject (a message from a user with no app), log, features
-    app.post('/__test/im/:action', async (req) =>
-      relay.control((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>),
-    );
+    app.post('/__test/im/:action', async (req) => {
+      const before = keeper?.told;
+      const out = relay.control((req.params as { action: string }).action, (req.body ?? {}) as Record<string, unknown>);
+      await keeper?.committed(before);
+      return out;
+    });
     app.post('/__test/push', async (req) => {
       broadcast({ type: 'push', content: (req.body as { content: string }).content });
       return { ok: true };
     });
     // the store's own test controls (codes, ship an order, review a voucher, ...)
     app.post('/__test/store/:action', async (req) => {
+      const before = keeper?.told;
       const out = state.store.testControl(
         (req.params as { action: string }).action,
         (req.body ?? {}) as Record<string, unknown>,
       );
-      saved?.schedule(state.store);
+      await keeper?.committed(before);
       return out;
     });
   }
@@ -335,12 +348,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
     s.on('close', () => sockets.delete(s));
     s.on('message', (data) => {
       state.store.onSocketMessage?.(String(data), (m) => s.send(JSON.stringify(m)), broadcast);
-      saved?.schedule(state.store);
+      // a failure to keep it was reported where it happened
+      keeper?.committed().catch(() => {});
     });
   });
-  // changes made outside a request (a timed voucher review) are caught by a regular look
-  const sweep = saved ? setInterval(() => saved.schedule(state.store), 2000) : undefined;
-  sweep?.unref();
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port;
   const url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
@@ -351,14 +362,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       return state.store;
     },
     url,
-    dataFile: saved?.path,
+    dataFile: folder?.path,
     async close() {
       for (const s of sockets) s.terminate();
       wss.close();
       relay.close();
       await app.close();
-      if (sweep) clearInterval(sweep);
-      saved?.flush();
+      await keeper?.close();
     },
   };
 }

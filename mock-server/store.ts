@@ -122,28 +122,35 @@ export interface CreateStoreOptions {
   logCodes?: boolean;
   /** parts read back from the data file; the others are made fresh */
   saved?: Partial<Record<string, unknown>>;
+  /**
+   * The store as everyone sees it, made from the finished (seeded) store: a view that records changes.
+   * The services act through it too.
+   */
+  view?: (made: Store) => Store;
 }
 
 export function createStore(opts: CreateStoreOptions = {}): Store {
+  // the store the services act on: this one, or the view over it once there is one
+  let self: Store;
   const services: StoreServices = {
     logCodes: !!opts.logCodes,
     userByToken(token) {
-      const id = token ? store.tokens.get(token) : undefined;
-      return id === undefined ? undefined : store.users.find((u) => u.user_id === id);
+      const id = token ? self.tokens.get(token) : undefined;
+      return id === undefined ? undefined : self.users.find((u) => u.user_id === id);
     },
     issueToken(user_id) {
       const t = randomBytes(16).toString('hex');
-      store.tokens.set(t, user_id);
+      self.tokens.set(t, user_id);
       return t;
     },
     unreadCounts(user_id) {
       const base =
-        (user_id !== undefined && store.unread.get(user_id)) ||
-        (store.unread.get(0) ?? { notifications: 0, messages: 0 });
+        (user_id !== undefined && self.unread.get(user_id)) ||
+        (self.unread.get(0) ?? { notifications: 0, messages: 0 });
       const sum = { ...base };
       if (user_id === undefined) return sum;
       for (const f of unreadSources) {
-        const more = f(store, user_id);
+        const more = f(self, user_id);
         sum.notifications += more.notifications ?? 0;
         sum.messages += more.messages ?? 0;
       }
@@ -152,7 +159,7 @@ export function createStore(opts: CreateStoreOptions = {}): Store {
     testControl(action, body) {
       const c = controls.get(action);
       if (!c) return { ok: false, message: 'no such control: ' + action };
-      return c(store, body) ?? { ok: true };
+      return c(self, body) ?? { ok: true };
     },
   };
   // the services stay out of the data file: not enumerable
@@ -160,6 +167,7 @@ export function createStore(opts: CreateStoreOptions = {}): Store {
     {},
     Object.fromEntries(Object.entries(services).map(([k, v]) => [k, { value: v, writable: true, enumerable: false }])),
   ) as Store;
+  self = store;
   const slots = store as unknown as Record<string, unknown>;
   const saved = opts.saved ?? {};
   const making = new Set<string>();
@@ -184,7 +192,8 @@ export function createStore(opts: CreateStoreOptions = {}): Store {
   }
   for (const name of parts.keys()) void slots[name];
   if (!opts.saved) for (const s of seeders) s(store);
-  return store;
+  if (opts.view) self = opts.view(store);
+  return self;
 }
 
 addTestControl('unread', (store, body) => {

@@ -5,7 +5,7 @@ import { startServer, type MockServer } from './server.ts';
 export function useTestServer() {
   let running: MockServer | undefined;
   beforeAll(async () => {
-    running = await startServer({ port: 0, testControls: true, quiet: true });
+    running = await startServer({ port: 0, testControls: true, quiet: true, checkChanges: true });
   });
   afterAll(() => running?.close());
 

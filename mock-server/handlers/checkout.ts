@@ -210,7 +210,7 @@ export const handlers: Handlers = {
     )
       return fail('库存不足，请返回重新选择');
     const type = Number(ctx.fields.receiver_logistics_type) === 1 ? 1 : 0;
-    const out_trade_no = newTradeNo();
+    const out_trade_no = newTradeNo(ctx.store);
     const orders = priced.map((p) =>
       addOrder(ctx.store, {
         user_id: user.user_id,

@@ -7,7 +7,7 @@
 //   store   orderList(store), aftersaleList(store)      (the store parts orders / aftersales)
 //           nextAftersaleId(store), timeText(date?)
 //   create  addOrder(store, input) → Order               one order per shop; share out_trade_no across shops
-//           newTradeNo()
+//           newTradeNo(store)
 //   find    ordersByTrade(store, no)                     by out_trade_no, or by an order's sn
 //           findOrder(store, sn), userOrders(store, user_id, status?)
 //   move    markPaid(store, no, payment?) → Order[]      created → paid
@@ -160,13 +160,13 @@ declare module '../store.ts' {
   interface StoreParts {
     orders: Order[];
     aftersales: Aftersale[];
-    /** the last order id and after-sale id handed out */
-    orderSeq: { order: number; aftersale: number };
+    /** the last order id, after-sale id and trade number handed out */
+    orderSeq: { order: number; aftersale: number; trade?: number };
   }
 }
 definePart('orders', () => []);
 definePart('aftersales', () => []);
-definePart('orderSeq', () => ({ order: 0, aftersale: 0 }));
+definePart('orderSeq', () => ({ order: 0, aftersale: 0, trade: 0 }));
 // the seed orders go through addOrder, so they wait until every part exists
 addSeeder((store) => seedOrders(store));
 
@@ -190,10 +190,11 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-let tradeSeq = 0;
-export function newTradeNo(): string {
+/** A trade number: the time and a counter kept in the store, so a restart never hands one out again. */
+export function newTradeNo(store: Store): string {
+  const seq = (store.orderSeq.trade = (store.orderSeq.trade ?? 0) + 1);
   const d = new Date();
-  return `T${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(++tradeSeq % 10000, 4)}`;
+  return `T${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(seq % 10000, 4)}`;
 }
 
 function newSn(store: Store, id: number): string {
@@ -254,7 +255,7 @@ export function addOrder(store: Store, input: NewOrderInput): Order {
   const order: Order = {
     order_id,
     sn,
-    out_trade_no: input.out_trade_no ?? newTradeNo(),
+    out_trade_no: input.out_trade_no ?? newTradeNo(store),
     user_id: input.user_id,
     shop_id: input.shop_id,
     status,

@@ -1,7 +1,10 @@
-// Benchmark fixture: a purchase list of many lines across many shops, made from copies of the seed goods.
+// Benchmark fixtures: a purchase list of many lines across many shops, made from copies of the seed goods;
+// a store of many orders.
 import { addTestControl, type Store } from '../store.ts';
 import { catalogue, type StoreGoods, type StoreShop } from './catalogue.ts';
 import { cartLines } from '../handlers/cart.ts';
+import { addOrder } from '../handlers/orderStore.ts';
+import { userList } from '../handlers/userSlots.ts';
 
 addTestControl('benchCart', (store: Store, body) => {
   const lines = Math.max(1, Number(body.lines ?? 200));
@@ -35,4 +38,46 @@ addTestControl('benchCart', (store: Store, body) => {
   // new lines added later must not reuse these ids
   store.cart.seq = Math.max(store.cart.seq, cartId);
   return { ok: true, lines: list.length };
+});
+
+/**
+ * Benchmark fixture: `count` orders of the seeded buyer at the seeded seller's shop, every seller filter
+ * represented, and a SKU with room for many more orders. Answers what a load run needs to order it.
+ */
+addTestControl('benchOrders', (store: Store, body) => {
+  const count = Math.max(0, Math.trunc(Number(body.count ?? 40000)));
+  const c = catalogue(store);
+  const goods = c.goods.find((g) => g.shop_id === 1 && g.status === 'published' && !g.is_private && g.specs.length);
+  if (!goods) return { ok: false, message: 'no open goods in shop 1' };
+  const spec = goods.specs[0];
+  spec.stock = 1e9;
+  const address = userList(store.addresses, 1)[0];
+  const statuses = ['paid', 'shipping', 'signed', 'created', 'finished'] as const;
+  for (let i = 0; i < count; i++) {
+    addOrder(store, {
+      user_id: 1,
+      shop_id: 1,
+      lines: [
+        {
+          goods_id: goods.goods_id,
+          goods_spec_id: spec.goods_spec_id,
+          goods_name: goods.goods_name,
+          goods_cover: goods.cover,
+          goods_spec_name: [spec.spec1_value, spec.spec2_value].filter(Boolean).join(' '),
+          price: spec.price,
+          count: goods.buy_count_limit,
+        },
+      ],
+      address,
+      status: statuses[i % statuses.length],
+    });
+  }
+  return {
+    ok: true,
+    orders: store.orders.length,
+    goods_id: goods.goods_id,
+    goods_spec_id: spec.goods_spec_id,
+    count: goods.buy_count_limit,
+    address_id: address?.address_id ?? 0,
+  };
 });
