@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { dirname, join, relative } from 'node:path';
 import { rpx } from './src/common/units';
+import { CLIENT_VERSION } from './src/api/clientVersion';
 
 // Styles are written in design units of a 750-wide screen ("rpx"); one place turns them into vw.
 function rpxToVw(): Plugin {
@@ -47,11 +48,50 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-// The first-screen script of index.html needs the server address the app will use.
+// The first-screen script of index.html sends the home's first requests as the app would: it needs the
+// server address and the client version the app uses.
 function bootBase(base: string | undefined): Plugin {
   return {
     name: 'boot-base',
-    transformIndexHtml: (html) => html.replace('__BOOT_BASE__', JSON.stringify((base ?? '').trim())),
+    transformIndexHtml: (html) =>
+      html
+        .replace('__BOOT_BASE__', JSON.stringify((base ?? '').trim()))
+        .replace('__BOOT_VERSION__', JSON.stringify(CLIENT_VERSION)),
+  };
+}
+
+// The home is the first page: index.html fetches its code and styles as soon as its own first screen
+// is painted (fetched any earlier, they hold that screen's banner back; fetched by the entry, they come
+// a round trip later). The list goes into index.html's script in place of __BOOT_PRELOAD__.
+function preloadPage(page: string): Plugin {
+  let base = './';
+  return {
+    name: 'preload-first-page',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        const files: { href: string; as: 'script' | 'style' }[] = [];
+        const first = bundle
+          ? Object.values(bundle).find(
+              (c): c is Rollup.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(page),
+            )
+          : undefined;
+        const seen = new Set<string>();
+        const visit = (c: Rollup.OutputChunk | undefined) => {
+          if (!c || c.isEntry || seen.has(c.fileName)) return;
+          seen.add(c.fileName);
+          files.push({ href: base + c.fileName, as: 'script' });
+          for (const f of c.viteMetadata?.importedCss ?? []) files.push({ href: base + f, as: 'style' });
+          for (const i of c.imports) visit(bundle?.[i] as Rollup.OutputChunk | undefined);
+        };
+        visit(first);
+        return html.replace('__BOOT_PRELOAD__', JSON.stringify(files));
+      },
+    },
   };
 }
 
@@ -93,6 +133,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     bootBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL),
+    preloadPage('src/pages/index/index.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
