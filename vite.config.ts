@@ -60,36 +60,50 @@ function bootBase(base: string | undefined): Plugin {
   };
 }
 
-// The home is the first page: index.html fetches its code and styles as soon as its own first screen
-// is painted (fetched any earlier, they hold that screen's banner back; fetched by the entry, they come
-// a round trip later). The list goes into index.html's script in place of __BOOT_PRELOAD__.
-function preloadPage(page: string): Plugin {
+/** The chunks a page needs beyond the entry: its own and everything it imports, in import order. */
+function pageChunks(bundle: Rollup.OutputBundle, page: string): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const out: Rollup.OutputChunk[] = [];
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || c.isEntry || out.includes(c)) return;
+    out.push(c);
+    for (const i of c.imports) visit(bundle[i] as Rollup.OutputChunk | undefined);
+  };
+  visit(chunks.find((c) => !!c.facadeModuleId?.endsWith(page)));
+  return out;
+}
+
+// The home is the first page.
+// - index.html fetches its code and styles as soon as its own first screen is painted (fetched any
+//   earlier, they hold that screen's banner back; fetched by the entry, they come a round trip later):
+//   the list goes into index.html's script in place of __BOOT_PRELOAD__.
+// - The entry and the home's code are compiled whole while they download, off the page's thread, rather
+//   than function by function the first time each runs, in the middle of the first render (the
+//   engine's compile hint, a comment on the file's first line; other pages keep the lazy default).
+function firstPage(page: string): Plugin {
   let base = './';
   return {
-    name: 'preload-first-page',
+    name: 'first-page',
+    apply: 'build',
     configResolved(c) {
       base = c.base;
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const bundle = ctx.bundle;
         const files: { href: string; as: 'script' | 'style' }[] = [];
-        const first = bundle
-          ? Object.values(bundle).find(
-              (c): c is Rollup.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(page),
-            )
-          : undefined;
-        const seen = new Set<string>();
-        const visit = (c: Rollup.OutputChunk | undefined) => {
-          if (!c || c.isEntry || seen.has(c.fileName)) return;
-          seen.add(c.fileName);
+        for (const c of ctx.bundle ? pageChunks(ctx.bundle, page) : []) {
           files.push({ href: base + c.fileName, as: 'script' });
           for (const f of c.viteMetadata?.importedCss ?? []) files.push({ href: base + f, as: 'style' });
-          for (const i of c.imports) visit(bundle?.[i] as Rollup.OutputChunk | undefined);
-        };
-        visit(first);
+        }
         return html.replace('__BOOT_PRELOAD__', JSON.stringify(files));
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry);
+        for (const c of [...entry, ...pageChunks(bundle, page)]) c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
       },
     },
   };
@@ -133,7 +147,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     bootBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL),
-    preloadPage('src/pages/index/index.vue'),
+    firstPage('src/pages/index/index.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
