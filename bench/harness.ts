@@ -5,6 +5,12 @@ import type { MockServer } from '../mock-server/server.ts';
 
 export const CPU = 4;
 
+/**
+ * Nothing leaves this machine: every address but the loopback goes to a proxy that is not there. (The
+ * browser does it, so that no request of the app waits on the driver, as an intercepted one would.)
+ */
+export const offlineArgs = ['--proxy-server=127.0.0.1:9'];
+
 /** What a section gets: the browser, the build under test on its own local server, and where figures go. */
 export interface Bench {
   browser: Browser;
@@ -69,13 +75,6 @@ export async function newPhone(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-  });
-  // nothing leaves this machine
-  await context.route('**/*', (route) => {
-    const u = new URL(route.request().url());
-    return ['127.0.0.1', 'localhost'].includes(u.hostname) || u.protocol === 'data:' || u.protocol === 'blob:'
-      ? route.continue()
-      : route.abort();
   });
   await context.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, JSON.stringify(v));`,

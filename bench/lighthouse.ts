@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
-import { median } from './harness.ts';
+import { median, offlineArgs } from './harness.ts';
 
 export interface LighthouseScore {
   page: string;
@@ -32,7 +32,7 @@ export async function lighthouseScores(
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: findChromium(),
     headless: true,
-    args: [...chromiumArgs, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
+    args: [...chromiumArgs, ...offlineArgs, `--remote-debugging-port=${port}`, '--remote-debugging-address=127.0.0.1'],
   });
   try {
     const seed = await context.newPage();

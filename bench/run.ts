@@ -1,5 +1,5 @@
 // npm run bench: measures the production build served by the local server in the system Chromium,
-// phone viewport, 4× CPU slowdown, every non-loopback request aborted. Prints medians of cold runs with
+// phone viewport, 4× CPU slowdown, every non-loopback request refused. Prints medians of cold runs with
 // their spread and writes bench/results.json so two runs can be compared.
 //
 //   BENCH_RUNS=9            rounds (at least 5)
@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, chromiumArgs } from '../e2e/chromium.ts';
 import { startServer, type MockServer } from '../mock-server/server.ts';
-import { CPU, median, newPhone, quantile, type Bench, type Section } from './harness.ts';
+import { CPU, median, newPhone, offlineArgs, quantile, type Bench, type Section } from './harness.ts';
 import { lighthouseScores, type LighthouseScore } from './lighthouse.ts';
 import { homeStart } from './home.ts';
 import { purchaseList } from './purchaseList.ts';
@@ -137,7 +137,11 @@ async function main(): Promise<void> {
       uploadDir: 'mock-server/uploads',
     });
   }
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, ...offlineArgs],
+  });
   const run = async (s: Section, build: string, round: number) => {
     const server = servers[build];
     try {
