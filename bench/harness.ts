@@ -2,6 +2,7 @@
 // controls, the figures a section records, and the paint timing done inside the page.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { MockServer } from '../mock-server/server.ts';
+import { phone } from '../e2e/chromium.ts';
 
 export const CPU = 4;
 
@@ -69,13 +70,7 @@ export async function newPhone(
   storage: Record<string, unknown>,
   initScripts: string[] = [],
 ): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(phone);
   await context.addInitScript({
     content: `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, JSON.stringify(v));`,
   });

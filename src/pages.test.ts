@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { pageFiles } from './pages';
-import { pages, routes, appConfig } from './app.config';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadPage, pageFiles } from './pages';
+import { findRoute, pages, routes, appConfig } from './app.config';
 
 describe('page registry', () => {
   it('every page file has a route record', () => {
@@ -19,5 +19,27 @@ describe('page registry', () => {
         .sort(),
     ).toEqual(appConfig.tabBar.list.map((t) => t.pagePath).sort());
     expect(routes.filter((r) => r.window.enablePullDownRefresh).map((r) => r.page)).toEqual(['pages/index/index']);
+  });
+});
+
+describe('page code', () => {
+  const page = 'pages/my/faq';
+  const original = pageFiles[page];
+  afterEach(() => {
+    pageFiles[page] = original;
+  });
+
+  it('is loaded once: every later opening takes the same component, and a failed load is tried again', async () => {
+    const faq = { name: 'Faq' };
+    const load = vi
+      .fn<() => Promise<{ default: object }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: faq });
+    pageFiles[page] = load;
+    const route = findRoute('/' + page)!;
+    await expect(loadPage(route)).rejects.toThrow('Failed to fetch');
+    expect(await loadPage(route)).toBe(faq);
+    expect(await loadPage(route)).toBe(faq);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -67,7 +67,8 @@ function headersOf(res: Response): Record<string, string> {
   return h;
 }
 
-const webHttp: HttpService = {
+/** The browser's own client (the unit tests' fakes stand in for it through `http`). */
+export const webHttp: HttpService = {
   async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     const method = req.method ?? 'GET';
     let url = req.url;
