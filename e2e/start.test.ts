@@ -151,14 +151,22 @@ describe('home start', () => {
     }
   });
 
-  it('plays the banners by itself, the strip taking the colour of the one in view, and wraps to the first', async () => {
+  it('plays the banners by itself and under the finger, the strip taking the colour of the one in view, and wraps to the first', async () => {
     const p = await app.newPage();
     const counter = p.top().locator('[data-test=banner-counter]');
     const strip = p.top().locator('.title-strip');
     await expect.poll(() => counter.textContent(), { timeout: 8000 }).toBe('2/4');
     await expect.poll(() => strip.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(58, 123, 213)');
-    // a swipe onto the copy after the last banner lands on the first, and the row is put back at its start
+    // the user moves the row on a banner (a sideways scroll, as a swipe is), and it snaps to the next one
     const row = p.top().locator('[data-test=carousel]');
+    // (the row playing by itself gets there too: that it scrolls under the finger at all is seen here)
+    expect(await row.evaluate((el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowX))).toBe(true);
+    const box = (await row.boundingBox())!;
+    await p.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.page.mouse.wheel(box.width * 0.7, 0);
+    await expect.poll(() => counter.textContent()).toBe('3/4');
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft / el.clientWidth)).toBe(2);
+    // a swipe onto the copy after the last banner lands on the first, and the row is put back at its start
     await row.evaluate((el) => el.scrollTo({ left: el.clientWidth * 3, behavior: 'instant' }));
     await expect.poll(() => counter.textContent()).toBe('4/4');
     await row.evaluate((el) => el.scrollTo({ left: el.clientWidth * 4, behavior: 'instant' }));
