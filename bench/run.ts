@@ -58,9 +58,16 @@ const lighthouseSection: Section = {
   },
 };
 
-// The sections, in the order they run in each round. A module of its own adds one import above and one
-// line here; `BENCH_ONLY` picks by name.
-const sections: Section[] = [homeStart, purchaseList, memory, lighthouseSection];
+// The sections, in the order they run ('each' ones round by round, then the 'once' ones). A module of
+// its own exports a `Section` and is added with one import above and one line in this list; `BENCH_ONLY`
+// picks sections by name.
+const sections: Section[] = [
+  homeStart,
+  purchaseList,
+  memory,
+  lighthouseSection,
+  // sections of their own modules, one line each
+];
 
 function bundle(dist: string): Record<string, number> {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
