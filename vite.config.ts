@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { dirname, join, relative } from 'node:path';
 import { rpx } from './src/common/units';
+import { CLIENT_VERSION } from './src/api/clientVersion';
 
 // Styles are written in design units of a 750-wide screen ("rpx"); one place turns them into vw.
 function rpxToVw(): Plugin {
@@ -47,11 +48,64 @@ function iconFontAsFile(): Plugin {
   };
 }
 
-// The first-screen script of index.html needs the server address the app will use.
+// The first-screen script of index.html sends the home's first requests as the app would: it needs the
+// server address and the client version the app uses.
 function bootBase(base: string | undefined): Plugin {
   return {
     name: 'boot-base',
-    transformIndexHtml: (html) => html.replace('__BOOT_BASE__', JSON.stringify((base ?? '').trim())),
+    transformIndexHtml: (html) =>
+      html
+        .replace('__BOOT_BASE__', JSON.stringify((base ?? '').trim()))
+        .replace('__BOOT_VERSION__', JSON.stringify(CLIENT_VERSION)),
+  };
+}
+
+/** The chunks a page needs beyond the entry: its own and everything it imports, in import order. */
+function pageChunks(bundle: Rollup.OutputBundle, page: string): Rollup.OutputChunk[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const out: Rollup.OutputChunk[] = [];
+  const visit = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || c.isEntry || out.includes(c)) return;
+    out.push(c);
+    for (const i of c.imports) visit(bundle[i] as Rollup.OutputChunk | undefined);
+  };
+  visit(chunks.find((c) => !!c.facadeModuleId?.endsWith(page)));
+  return out;
+}
+
+// The home is the first page.
+// - index.html fetches its code and styles as soon as its own first screen is painted (fetched any
+//   earlier, they hold that screen's banner back; fetched by the entry, they come a round trip later):
+//   the list goes into index.html's script in place of __BOOT_PRELOAD__.
+// - The entry and the home's code are compiled whole while they download, off the page's thread, rather
+//   than function by function the first time each runs, in the middle of the first render (the
+//   engine's compile hint, a comment on the file's first line; other pages keep the lazy default).
+function firstPage(page: string): Plugin {
+  let base = './';
+  return {
+    name: 'first-page',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const files: { href: string; as: 'script' | 'style' }[] = [];
+        for (const c of ctx.bundle ? pageChunks(ctx.bundle, page) : []) {
+          files.push({ href: base + c.fileName, as: 'script' });
+          for (const f of c.viteMetadata?.importedCss ?? []) files.push({ href: base + f, as: 'style' });
+        }
+        return html.replace('__BOOT_PRELOAD__', JSON.stringify(files));
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.isEntry);
+        for (const c of [...entry, ...pageChunks(bundle, page)]) c.code = '//# allFunctionsCalledOnLoad\n' + c.code;
+      },
+    },
   };
 }
 
@@ -93,6 +147,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     bootBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL),
+    firstPage('src/pages/index/index.vue'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

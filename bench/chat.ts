@@ -1,10 +1,7 @@
 // Chat in a long conversation: how long one delivered message takes to become a row, in a chat that
 // already shows 200. Timed in the page, from the socket frame's arrival to the row in the document.
-import type { Browser } from 'playwright-core';
-import type { MockServer } from '../mock-server/server.ts';
-import { phoneContext } from '../e2e/chromium.ts';
+import type { Section } from './harness.ts';
 
-const CPU = 4;
 const HISTORY = 200;
 const MESSAGES = 5;
 const ROWS = '[data-page="pages/message/chat"] [data-test=message]';
@@ -40,60 +37,37 @@ const waitForRow = (text: string) => `window.__row = new Promise((resolve) => {
   mo.observe(document.body, { childList: true, subtree: true, characterData: true });
 }); undefined`;
 
-async function post(server: MockServer, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const r = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await r.json()) as Record<string, unknown>;
-}
-
-/** Adds "chat: one message into a 200-message chat (ms)" samples; expects a freshly reset server. */
-export async function chatBench(browser: Browser, server: MockServer, add: (k: string, v: number) => void) {
-  for (let i = 0; i < HISTORY; i++)
-    await post(
-      server,
-      '/__test/im/inject',
-      i % 2 ? { from: 1, to: 2, text: `问 ${i}` } : { from: 2, to: 1, text: `答 ${i}` },
-    );
-  const login = (await post(server, '/__test/store/login', { mobile: '13800000001' })) as {
-    token: string;
-    user: Record<string, unknown>;
-  };
-  const context = await browser.newContext(phoneContext);
-  try {
-    await context.route('**/*', (route) => {
-      const u = new URL(route.request().url());
-      return ['127.0.0.1', 'localhost'].includes(u.hostname) ? route.continue() : route.abort();
-    });
-    const storage = { read_policy: true, 'api-token': login.token, userInfo: login.user, hasShop: 0 };
-    await context.addInitScript(
-      `for (const [k, v] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(k, JSON.stringify(v));` +
-        RECORD_FRAMES,
-    );
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    const friend = encodeURIComponent(JSON.stringify({ uuid: 2, name: '岚栖服饰' }));
-    await page.goto(`${server.url}/#/pages/message/chat?friend=${friend}`);
-    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(ROWS)}).length >= ${HISTORY}`);
-    // connected, and the load's own work settled
-    for (let tries = 0; tries < 100; tries++) {
-      const log = (await post(server, '/__test/im/log', {})) as unknown as { op: string; user: string; code: number }[];
-      if (log.some((e) => e.op === 'connect' && e.user === '1' && e.code === 200)) break;
-      await page.waitForTimeout(50);
+/** "chat: one message into a 200-message chat (ms)", on a freshly reset server, once a build. */
+export const chat: Section = {
+  name: 'chat',
+  rounds: 'once',
+  async run(b) {
+    await b.control('reset');
+    for (let i = 0; i < HISTORY; i++)
+      await b.control('im/inject', i % 2 ? { from: 1, to: 2, text: `问 ${i}` } : { from: 2, to: 1, text: `答 ${i}` });
+    const storage = await b.signIn();
+    const { context, page } = await b.phone(storage, [RECORD_FRAMES]);
+    try {
+      const friend = encodeURIComponent(JSON.stringify({ uuid: 2, name: '岚栖服饰' }));
+      await page.goto(`${b.server.url}/#/pages/message/chat?friend=${friend}`);
+      await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(ROWS)}).length >= ${HISTORY}`);
+      // connected, and the load's own work settled
+      for (let tries = 0; tries < 100; tries++) {
+        const log = (await b.control('im/log')) as { op: string; user: string; code: number }[];
+        if (log.some((e) => e.op === 'connect' && e.user === '1' && e.code === 200)) break;
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(1000);
+      for (let k = 0; k < MESSAGES; k++) {
+        const text = `新消息 ${k}`;
+        await page.evaluate(waitForRow(text));
+        await b.control('im/inject', { from: 2, to: 1, text });
+        b.add('chat: one message into a 200-message chat (ms)', await page.evaluate<number>('window.__row'));
+        // the idle moment after a message, as between messages of a real conversation
+        await page.waitForTimeout(300);
+      }
+    } finally {
+      await context.close();
     }
-    await page.waitForTimeout(1000);
-    for (let k = 0; k < MESSAGES; k++) {
-      const text = `新消息 ${k}`;
-      await page.evaluate(waitForRow(text));
-      await post(server, '/__test/im/inject', { from: 2, to: 1, text });
-      add('chat: one message into a 200-message chat (ms)', await page.evaluate<number>('window.__row'));
-      // the idle moment after a message, as between messages of a real conversation
-      await page.waitForTimeout(300);
-    }
-  } finally {
-    await context.close();
-  }
-}
+  },
+};

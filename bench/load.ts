@@ -1,6 +1,7 @@
 // Load figures of the local server on a large store: the server runs as `npm start` runs it (its own
 // process, data kept in a data folder), holding 40,000 orders read back from that folder at start; each
 // path is asked by a few clients at once for a fixed time. Requests per second and the 99th percentile.
+import type { Section } from './harness.ts';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -194,3 +195,12 @@ export async function loadFigures(orders = ORDERS): Promise<Record<string, numbe
   }
   return results;
 }
+
+/** The local server's throughput on a large store, in a process of its own; once a build. */
+export const serverLoad: Section = {
+  name: 'server load',
+  rounds: 'once',
+  async run(b) {
+    for (const [k, v] of Object.entries(await loadFigures())) b.add(k, v);
+  },
+};

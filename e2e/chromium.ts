@@ -29,7 +29,7 @@ export const chromiumArgs = [
 ];
 
 /** The phone every road and benchmark runs on: 390×844 at 2×, touch, Chinese. */
-export const phoneContext = {
+export const phone = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
   isMobile: true,

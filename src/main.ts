@@ -7,7 +7,7 @@ import { settings } from './settings';
 import { $api, tool } from './globals';
 import { launch, onBackground, startUrl } from './startup';
 import { appConfig } from './app.config';
-import { router, onAppHide, onAppShow, onAppLaunch, onUnhandledRejection } from './platform';
+import { afterPaint, preloadPage, router, onAppHide, onAppShow, onAppLaunch, onUnhandledRejection } from './platform';
 import { noticeTransportFailure } from './platform/networkNotice';
 import { setPageLoader, setRouteStarter } from './platform/router';
 import { setPaymentSandbox } from './platform/payment';
@@ -46,15 +46,22 @@ if (!settings.error) {
   onAppHide(onBackground);
   watchVisibility();
 }
-// the first screen drawn by index.html paints its banner before the app's first long task
+// the first screen drawn by index.html paints its banner before the app's first long task (the
+// first page's code is fetched meanwhile, by index.html, and run only now)
+const first = settings.error ? '' : startUrl(initialUrlFromLocation() ?? '/' + appConfig.entryPagePath);
 void whenBootPainted().then(() => {
+  if (first) void preloadPage(first);
   app.mount('#app');
-  if (settings.error) return;
-  const first = startUrl(initialUrlFromLocation() ?? '/' + appConfig.entryPagePath);
+  if (!first) return;
   enableHistory();
-  void router.relaunch(first).then(() => {
-    fireAppLaunch();
-    // tests drive the app once it has launched, as a user would
-    if (__TEST_HOOKS__) installTestHooks();
-  });
+  // the page renders in a task of its own, and the launch requests wait until it is painted
+  setTimeout(() => {
+    void router.relaunch(first).then(() => {
+      afterPaint(() => {
+        fireAppLaunch();
+        // tests drive the app once it has launched, as a user would
+        if (__TEST_HOOKS__) installTestHooks();
+      });
+    });
+  }, 0);
 });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { pageFiles } from './pages';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadPage, pageFiles } from './pages';
 import { pages, routes, appConfig, findRoute, registeredRoute, UNREGISTERED_TARGETS } from './app.config';
 
 describe('page registry', () => {
@@ -31,5 +31,27 @@ describe('page registry', () => {
     ['/pages/', undefined],
   ])('takes %s as the route %s', (url, want) => {
     expect(registeredRoute(url)).toBe(want);
+  });
+});
+
+describe('page code', () => {
+  const page = 'pages/my/faq';
+  const original = pageFiles[page];
+  afterEach(() => {
+    pageFiles[page] = original;
+  });
+
+  it('is loaded once: every later opening takes the same component, and a failed load is tried again', async () => {
+    const faq = { name: 'Faq' };
+    const load = vi
+      .fn<() => Promise<{ default: object }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: faq });
+    pageFiles[page] = load;
+    const route = findRoute('/' + page)!;
+    await expect(loadPage(route)).rejects.toThrow('Failed to fetch');
+    expect(await loadPage(route)).toBe(faq);
+    expect(await loadPage(route)).toBe(faq);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

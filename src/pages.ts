@@ -21,11 +21,18 @@ const placeholder = (page: string): Component =>
     },
   });
 
+// a page's code once loaded: the next opening takes it as it is, without a second import()
+const loaded = new Map<string, Component>();
+
 export async function loadPage(route: RouteRecord): Promise<Component> {
+  const known = loaded.get(route.page);
+  if (known) return known;
   const load = pageFiles[route.page];
   if (!load) {
     console.info(`page ${route.page} is not built yet`);
     return placeholder(route.page);
   }
-  return (await load()).default;
+  const page = (await load()).default;
+  loaded.set(route.page, page);
+  return page;
 }

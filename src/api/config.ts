@@ -1,5 +1,6 @@
 // Client settings of the marketplace server, fixed at start-up.
 import { settings } from '@/settings';
+import { CLIENT_VERSION } from './clientVersion';
 
 /** `base` + "/" + `path` with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
@@ -10,7 +11,7 @@ export class ServerConfig {
   static baseUrl = settings.baseUrl;
   static production = true;
   static ossUrl = '';
-  static cur_version = '1.0.2';
+  static cur_version = CLIENT_VERSION;
   static tableName = '';
   static interceptor = true;
   static request = { tokenName: 'api-token', formData: 'data' } as const;

@@ -1,29 +1,50 @@
-// The first screen drawn by index.html before the app: its banner request is taken over by the
-// app instead of asked again, and the drawing gives way once the app shows the same picture.
+// The first screen drawn by index.html before the app: the requests it sent for the home are taken
+// over by the app instead of asked again, and the drawing gives way once the app shows the same picture.
 
-interface EarlyReply {
+export interface EarlyReply {
   status: number;
   text: string;
   headers: Record<string, string>;
 }
 
+interface EarlyAsk {
+  reply: Promise<EarlyReply>;
+  /** the token it was sent with */
+  token: string;
+  /** Date.now() when it was sent */
+  at: number;
+}
+
 interface Boot {
-  url: string;
-  reply?: Promise<EarlyReply>;
+  /** "<method> <url>\n<form body>" → the request index.html sent */
+  replies?: Record<string, EarlyAsk>;
   release?: () => void;
   painted?: Promise<void>;
 }
 
+// a reply older than this is not handed over: a later refresh must show the server's state of then
+const FRESH_MS = 5000;
+
 const boot = (): Boot | undefined =>
   typeof window === 'undefined' ? undefined : (window as unknown as { __boot?: Boot }).__boot;
 
-/** The reply of the request index.html already sent for this address, once; undefined otherwise. */
-export function takeEarlyReply(url: string): Promise<EarlyReply> | undefined {
-  const b = boot();
-  if (!b?.reply || b.url !== url) return undefined;
-  const r = b.reply;
-  b.reply = undefined;
-  return r;
+/**
+ * The reply of the same request (method, address, form body and token) that index.html already sent,
+ * once and while fresh; undefined otherwise.
+ */
+export function takeEarlyReply(req: {
+  url: string;
+  method: string;
+  data?: string;
+  header?: Record<string, string>;
+}): Promise<EarlyReply> | undefined {
+  const replies = boot()?.replies;
+  const key = `${req.method} ${req.url}\n${req.data ?? ''}`;
+  const ask = replies?.[key];
+  if (!replies || !ask) return undefined;
+  delete replies[key];
+  if (Date.now() - ask.at > FRESH_MS || (req.header?.['api-token'] ?? '') !== ask.token) return undefined;
+  return ask.reply;
 }
 
 /** Resolves once the drawn first screen shows its banner (at once when there is none). */

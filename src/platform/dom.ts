@@ -55,12 +55,13 @@ export function whenIdle(fn: () => void, timeout = 1000, fallbackMs = 0): () => 
   return () => clearTimeout(t);
 }
 
-// read at start (the document is small then) and again after a resize: reading the window's size
-// while a page is being built lays the whole document out on the spot
+// read in the first frame (the frame lays the document out anyway) and again after a resize: reading
+// the window's size while a page is being built, or while the entry runs, lays the whole document out
+// on the spot
 const readRpx = (): number => (window.innerHeight * 750) / Math.max(1, window.innerWidth);
 let windowRpx: number | undefined;
 if (typeof window !== 'undefined') {
-  windowRpx = readRpx();
+  requestAnimationFrame(() => (windowRpx ??= readRpx()));
   window.addEventListener('resize', () => (windowRpx = undefined));
 }
 

@@ -57,13 +57,18 @@ function withTimeout(ms: number): { signal: AbortSignal; done: () => void } {
   return { signal: ctl.signal, done: () => clearTimeout(t) };
 }
 
+function aborted(signal: AbortSignal): Promise<undefined> {
+  return new Promise((resolve) => signal.addEventListener('abort', () => resolve(undefined), { once: true }));
+}
+
 function headersOf(res: Response): Record<string, string> {
   const h: Record<string, string> = {};
   res.headers.forEach((v, k) => (h[k] = v));
   return h;
 }
 
-const webHttp: HttpService = {
+/** The browser's own client (the unit tests' fakes stand in for it through `http`). */
+export const webHttp: HttpService = {
   async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     const method = req.method ?? 'GET';
     let url = req.url;
@@ -78,8 +83,11 @@ const webHttp: HttpService = {
       let status: number;
       let text: string;
       let header: Record<string, string>;
-      // the page's own script may have asked already, before the app started
-      const early = method === 'GET' && !req.data ? await takeEarlyReply(url)?.catch(() => undefined) : undefined;
+      // the page's own script may have asked already, before the app started; a failure there is
+      // asked again here
+      const taken = takeEarlyReply({ url: req.url, method, data: req.data, header: req.header });
+      const early = taken && (await Promise.race([taken.catch(() => undefined), aborted(signal)]));
+      if (signal.aborted) throw new RequestError('request:fail timeout', req.url);
       if (early) ({ status, text, headers: header } = early);
       else {
         try {

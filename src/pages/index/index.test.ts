@@ -6,6 +6,7 @@ import { fake, fakeRoute, resetFakes, type FakeReply, fakeUntypedRoute } from '@
 import { router, resetRouter, setPageLoader } from '@/platform/router';
 import { mountPage, type MountedPage } from '@/platform/testing';
 import Home from './index.vue';
+import BannerCarousel from './components/BannerCarousel.vue';
 
 let p: MountedPage | undefined;
 
@@ -51,6 +52,8 @@ describe('home tab', () => {
     p = await mountPage(Home, '/pages/index/index');
     const banners = p.wrapper.findAll('[data-test=banner]');
     for (const b of banners) await b.trigger('click');
+    // the entries come with the rest of the page, a frame after the banner
+    await vi.waitFor(() => expect(p!.wrapper.findAll('[data-test=category-entry]')).toHaveLength(2));
     const entries = p.wrapper.findAll('[data-test=category-entry]');
     expect(entries[1].text()).toBe('其他');
     for (const e of entries) await e.trigger('click');
@@ -69,7 +72,7 @@ describe('home tab', () => {
   it('after a refresh the carousel and its counter both start at the first banner', async () => {
     p = await mountPage(Home, '/pages/index/index');
     await flushPromises();
-    const swipe = () => p!.wrapper.findComponent({ name: 'van-swipe' });
+    const swipe = () => p!.wrapper.findComponent(BannerCarousel);
     swipe().vm.$emit('change', 2);
     await flushPromises();
     expect(p.wrapper.find('[data-test=banner-counter]').text()).toBe('3/3');
@@ -126,7 +129,7 @@ describe('home tab', () => {
       fakeRoute('/index/getRecommendGoodsList', goods);
       p = await mountPage(Home, '/pages/index/index');
       expect(has('[data-test=banner-box]')).toBe(true);
-      expect(p.wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false);
+      expect(p.wrapper.findComponent(BannerCarousel).exists()).toBe(false);
       expect(has('[data-test=notice-bar]') || has('[data-test=left-column]') || has('[data-test=html-box]')).toBe(
         false,
       );
