@@ -71,18 +71,24 @@ function folderBytes(dir: string): number {
   return readdirSync(dir).reduce((s, f) => s + statSync(join(dir, f)).size, 0);
 }
 
-/** Chat: pairs of users on the relay, each sending and waiting for the relay's answer before the next. */
-async function chatFigures(url: string, tokens: { id: number; token: string }[]) {
+/** Users on the relay, a connection each: the relay holds a connection to 20 sends a second, which must not bind here. */
+const CHAT_SOCKETS = 400;
+
+/** Chat: pairs of users on the relay, each sending to the other and waiting for the relay's answer before the next. */
+async function chatFigures(url: string) {
   const ws = url.replace('http', 'ws') + '/im';
+  const { users: tokens } = (await post(url, '/__test/store/benchUsers', { count: CHAT_SOCKETS })) as unknown as {
+    users: { id: number; token: string }[];
+  };
   const socks = await Promise.all(
     tokens.map(
       (t) =>
-        new Promise<{ s: WebSocket; id: number; wait: Map<number, () => void> }>((resolve, reject) => {
+        new Promise<{ s: WebSocket; id: number; wait: Map<number, (ok: boolean) => void> }>((resolve, reject) => {
           const s = new WebSocket(ws);
-          const wait = new Map<number, () => void>();
+          const wait = new Map<number, (ok: boolean) => void>();
           s.on('message', (d) => {
-            const f = JSON.parse(String(d)) as { seq?: number };
-            if (typeof f.seq === 'number') wait.get(f.seq)?.();
+            const f = JSON.parse(String(d)) as { seq?: number; code?: number };
+            if (typeof f.seq === 'number') wait.get(f.seq)?.(f.code === 200);
           });
           s.on('error', reject);
           s.on('open', () => {
@@ -95,12 +101,12 @@ async function chatFigures(url: string, tokens: { id: number; token: string }[])
   let seq = 0;
   const out = await drive(async (i) => {
     const c = socks[i % socks.length];
-    const to = c.id === 1 ? 2 : 1;
+    const to = socks[(i % socks.length) ^ 1].id;
     const mySeq = ++seq;
-    await new Promise<void>((resolve) => {
-      c.wait.set(mySeq, () => {
+    return new Promise<boolean>((resolve) => {
+      c.wait.set(mySeq, (ok) => {
         c.wait.delete(mySeq);
-        resolve();
+        resolve(ok);
       });
       c.s.send(
         JSON.stringify({
@@ -111,8 +117,8 @@ async function chatFigures(url: string, tokens: { id: number; token: string }[])
         }),
       );
     });
-    return true;
   });
+  if (out.failed) console.error(`load: chat relay send: ${out.failed} sends were refused`);
   for (const c of socks) c.s.close();
   return out;
 }
@@ -182,10 +188,7 @@ export async function loadFigures(orders = ORDERS): Promise<Record<string, numbe
       results[`load: ${name} (req/s)`] = r.rps;
       results[`load: ${name} p99 (ms)`] = r.p99;
     }
-    const chat = await chatFigures(url, [
-      { id: 1, token: buyer },
-      { id: 2, token: seller },
-    ]);
+    const chat = await chatFigures(url);
     results['load: chat relay send (msg/s)'] = chat.rps;
     results['load: chat relay send p99 (ms)'] = chat.p99;
   } finally {

@@ -228,7 +228,7 @@ export const handlers: Handlers = {
       }),
     );
     // the stock is held for a while only: an order left unpaid is closed and gives it back
-    for (const o of orders) holdUntilPaid(o);
+    for (const o of orders) holdUntilPaid(ctx.store, o);
     if (ordered.length)
       removeCartLines(
         ctx.store,

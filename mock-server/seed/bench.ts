@@ -1,10 +1,12 @@
 // Benchmark fixtures: a purchase list of many lines across many shops, made from copies of the seed goods;
-// a store of many orders.
+// a store of many orders; many signed-in users.
 import { addTestControl, type Store } from '../store.ts';
 import { catalogue, type StoreGoods, type StoreShop } from './catalogue.ts';
 import { cartLines } from '../handlers/cart.ts';
 import { addOrder } from '../handlers/orderStore.ts';
 import { userList } from '../handlers/userSlots.ts';
+// the user id counter
+import '../handlers/account.ts';
 
 addTestControl('benchCart', (store: Store, body) => {
   const lines = Math.max(1, Number(body.lines ?? 200));
@@ -80,4 +82,25 @@ addTestControl('benchOrders', (store: Store, body) => {
     count: goods.buy_count_limit,
     address_id: address?.address_id ?? 0,
   };
+});
+
+/** Benchmark fixture: `count` more users, each signed in (the chat load gives each a connection of its own). */
+addTestControl('benchUsers', (store: Store, body) => {
+  const count = Math.min(1000, Math.max(0, Math.trunc(Number(body.count ?? 0))));
+  const users: { id: number; token: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const user_id = ++store.userSeq.last;
+    store.users.push({
+      user_id,
+      uuid: 'bench' + user_id,
+      mobile: String(17000000000 + user_id),
+      // no password signs this account in: only its token
+      password: '',
+      nickname: '采购商' + user_id,
+      avatar: '/static/default-avatar.png',
+      shop_id: 0,
+    });
+    users.push({ id: user_id, token: store.issueToken(user_id) });
+  }
+  return { ok: true, users };
 });
