@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage, seen, toast } from './harness.ts';
+import { startApp, serverOrders, signedIn, type App, type AppPage, seen, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -16,21 +16,10 @@ interface SeedGoods {
   shop_id: number;
   specs: SeedSpec[];
 }
-interface ServerOrder {
-  sn: string;
-  out_trade_no: string;
-  status: string;
-  shop_id: number;
-  total_price: string;
-  offline_pay_status: string;
-  evidences: string[];
-  mark: string;
-  receiver_name: string;
-}
 
 const goods = (id: number) => (app.server.store.goods as SeedGoods[]).find((g) => g.goods_id === id)!;
 const skus = (id: number) => goods(id).specs.filter((s) => s.stock > 10);
-const orders = async () => ((await app.control('store/orders', { user_id: 1 })) as { orders: ServerOrder[] }).orders;
+const orders = () => serverOrders(app);
 
 /** Put lines on the buyer's purchase list the way the product page does. */
 async function addCart(storage: Record<string, unknown>, map: Record<number, number>): Promise<void> {

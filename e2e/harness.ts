@@ -1,6 +1,6 @@
 // Browser-test harness: a local server per test file, a phone-sized page, outside requests aborted.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { startServer, type MockServer } from '../mock-server/server.ts';
 
@@ -115,6 +115,43 @@ export async function startApp(): Promise<App> {
       await server.close();
     },
   };
+}
+
+/**
+ * The test file's app: started before its tests and closed after them; `resetEach` puts the seed data back
+ * before every test. `use` receives the app once it is up.
+ */
+export function appForFile(use: (app: App) => void, opts: { resetEach?: boolean } = {}): void {
+  let app: App | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+    use(app);
+  });
+  afterAll(async () => app?.close());
+  if (opts.resetEach)
+    beforeEach(async () => {
+      await app!.control('/__test/reset');
+    });
+}
+
+/** An order as the local server keeps it: the fields the roads read. */
+export interface ServerOrder {
+  sn: string;
+  out_trade_no: string;
+  status: string;
+  shop_id: number;
+  total_price: string;
+  freight: string;
+  amount: string;
+  offline_pay_status: string;
+  evidences: string[];
+  mark: string;
+  receiver_name: string;
+}
+
+/** A buyer's orders on the server (the seeded buyer unless told). */
+export async function serverOrders(app: App, user_id = 1): Promise<ServerOrder[]> {
+  return ((await app.control('store/orders', { user_id })) as { orders: ServerOrder[] }).orders;
 }
 
 /** A seeded user's token for the storage of a new page. */
