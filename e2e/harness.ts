@@ -191,6 +191,34 @@ export async function isSeen(target: Locator, opts: { whole?: boolean } = {}): P
     .catch(() => false);
 }
 
+/**
+ * How many lines the text from the first `from` in the element takes: `length` characters of it, or all the
+ * rest of the element's text (0 when `from` is not there).
+ */
+export async function linesOf(target: Locator, from: string, length?: number): Promise<number> {
+  return target.evaluate(
+    (el, [from, length]) => {
+      const chars: { c: string; top: number }[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null)
+        for (let i = 0; i < n.data.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          chars.push({ c: n.data[i], top: Math.round(r.getClientRects()[0]?.top ?? -1) });
+        }
+      const at = chars
+        .map((x) => x.c)
+        .join('')
+        .indexOf(from);
+      if (at < 0) return 0;
+      const part = chars.slice(at, length == null ? undefined : at + length);
+      return new Set(part.map((x) => x.top)).size;
+    },
+    [from, length] as const,
+  );
+}
+
 /** Waits until the element is seen (see `isSeen`). */
 export async function seen(target: Locator): Promise<void> {
   await expect.poll(() => isSeen(target)).toBe(true);
