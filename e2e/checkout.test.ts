@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, signedIn, type App, type AppPage, seen, toast } from './harness.ts';
+import { linesOf, startApp, serverOrders, signedIn, type App, type AppPage, seen, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -16,21 +16,10 @@ interface SeedGoods {
   shop_id: number;
   specs: SeedSpec[];
 }
-interface ServerOrder {
-  sn: string;
-  out_trade_no: string;
-  status: string;
-  shop_id: number;
-  total_price: string;
-  offline_pay_status: string;
-  evidences: string[];
-  mark: string;
-  receiver_name: string;
-}
 
 const goods = (id: number) => (app.server.store.goods as SeedGoods[]).find((g) => g.goods_id === id)!;
 const skus = (id: number) => goods(id).specs.filter((s) => s.stock > 10);
-const orders = async () => ((await app.control('store/orders', { user_id: 1 })) as { orders: ServerOrder[] }).orders;
+const orders = () => serverOrders(app);
 
 /** Put lines on the buyer's purchase list the way the product page does. */
 async function addCart(storage: Record<string, unknown>, map: Record<number, number>): Promise<void> {
@@ -52,25 +41,6 @@ async function fresh(hash: string, before?: (storage: Record<string, unknown>) =
   await before?.(storage);
   return app.newPage({ storage, hash });
 }
-
-/** "户名" and the account name after it stand on one line (the seeded names are short enough to fit). */
-const holderKeptTogether = (account: ReturnType<AppPage['top']>) =>
-  account.evaluate((el) => {
-    const chars: { c: string; top: number }[] = [];
-    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null)
-      for (let i = 0; i < n.data.length; i++) {
-        const r = document.createRange();
-        r.setStart(n, i);
-        r.setEnd(n, i + 1);
-        chars.push({ c: n.data[i], top: Math.round(r.getClientRects()[0]?.top ?? -1) });
-      }
-    const at = chars
-      .map((x) => x.c)
-      .join('')
-      .indexOf('户名');
-    return at >= 0 && new Set(chars.slice(at).map((x) => x.top)).size === 1;
-  });
 
 const buyNowHash = (map: Record<number, number>) =>
   '/pages/order/createOrder?specs=' +
@@ -315,7 +285,8 @@ describe('checkout roads', () => {
     await p.top().locator('[data-test=offline-block]').waitFor();
     expect(await p.top().locator('[data-test=pay-account]').count()).toBe(2);
     for (const account of await p.top().locator('[data-test=pay-account]').all())
-      expect(await holderKeptTogether(account)).toBe(true);
+      // "户名" and the account name after it stand on one line (the seeded names are short enough to fit)
+      expect(await linesOf(account, '户名')).toBe(1);
     expect(await p.top().locator('[data-test=online-block]').count()).toBe(0);
     await p.shot('checkout-pay-offline');
 

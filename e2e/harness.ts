@@ -1,6 +1,6 @@
 // Browser-test harness: a local server per test file, a phone-sized page, outside requests aborted.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { startServer, type MockServer } from '../mock-server/server.ts';
 
@@ -117,6 +117,43 @@ export async function startApp(): Promise<App> {
   };
 }
 
+/**
+ * The test file's app: started before its tests and closed after them; `resetEach` puts the seed data back
+ * before every test. `use` receives the app once it is up.
+ */
+export function appForFile(use: (app: App) => void, opts: { resetEach?: boolean } = {}): void {
+  let app: App | undefined;
+  beforeAll(async () => {
+    app = await startApp();
+    use(app);
+  });
+  afterAll(async () => app?.close());
+  if (opts.resetEach)
+    beforeEach(async () => {
+      await app!.control('/__test/reset');
+    });
+}
+
+/** An order as the local server keeps it: the fields the roads read. */
+export interface ServerOrder {
+  sn: string;
+  out_trade_no: string;
+  status: string;
+  shop_id: number;
+  total_price: string;
+  freight: string;
+  amount: string;
+  offline_pay_status: string;
+  evidences: string[];
+  mark: string;
+  receiver_name: string;
+}
+
+/** A buyer's orders on the server (the seeded buyer unless told). */
+export async function serverOrders(app: App, user_id = 1): Promise<ServerOrder[]> {
+  return ((await app.control('store/orders', { user_id })) as { orders: ServerOrder[] }).orders;
+}
+
 /** A seeded user's token for the storage of a new page. */
 export async function signedIn(app: App, mobile = '13800000001'): Promise<Record<string, unknown>> {
   const r = (await app.control('store/login', { mobile })) as {
@@ -152,6 +189,34 @@ export async function isSeen(target: Locator, opts: { whole?: boolean } = {}): P
       !!opts.whole,
     )
     .catch(() => false);
+}
+
+/**
+ * How many lines the text from the first `from` in the element takes: `length` characters of it, or all the
+ * rest of the element's text (0 when `from` is not there).
+ */
+export async function linesOf(target: Locator, from: string, length?: number): Promise<number> {
+  return target.evaluate(
+    (el, [from, length]) => {
+      const chars: { c: string; top: number }[] = [];
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode() as Text | null; n; n = walk.nextNode() as Text | null)
+        for (let i = 0; i < n.data.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          chars.push({ c: n.data[i], top: Math.round(r.getClientRects()[0]?.top ?? -1) });
+        }
+      const at = chars
+        .map((x) => x.c)
+        .join('')
+        .indexOf(from);
+      if (at < 0) return 0;
+      const part = chars.slice(at, length == null ? undefined : at + length);
+      return new Set(part.map((x) => x.top)).size;
+    },
+    [from, length] as const,
+  );
 }
 
 /** Waits until the element is seen (see `isSeen`). */

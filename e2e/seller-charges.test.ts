@@ -1,30 +1,14 @@
 // What a buyer is charged by a seller's settings, seller and buyer side by side: freight from a shipping template,
 // and a shop that takes bank transfers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { signedIn, startApp, type App, type AppPage } from './harness.ts';
+import { appForFile, serverOrders, signedIn, type App, type AppPage, type ServerOrder } from './harness.ts';
 
 let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => app?.close());
-beforeEach(async () => {
-  await app.control('/__test/reset');
-});
+appForFile((a) => (app = a), { resetEach: true });
 
 const SELLER = '13800000002';
 
-interface ServerOrder {
-  sn: string;
-  out_trade_no: string;
-  status: string;
-  shop_id: number;
-  total_price: string;
-  freight: string;
-  amount: string;
-  receiver_name: string;
-}
 interface SeedGoods {
   goods_id: number;
   freight_pay_type: number;
@@ -38,7 +22,7 @@ interface SeedShop {
   offlinePayAccounts: string[];
 }
 
-const orders = async () => ((await app.control('store/orders', { user_id: 1 })) as { orders: ServerOrder[] }).orders;
+const orders = () => serverOrders(app);
 const goods = (id: number) => (app.server.store.goods as SeedGoods[]).find((g) => g.goods_id === id)!;
 const shop = (id: number) => (app.server.store.shops as SeedShop[]).find((s) => s.shop_id === id)!;
 const routeIs = (p: AppPage, route: string) => expect.poll(() => p.topRoute()).toBe(route);

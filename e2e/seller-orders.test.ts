@@ -1,6 +1,6 @@
 // A buyer and the seeded seller side by side: shipping, after-sale decisions, rating replies.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage, toast } from './harness.ts';
+import { linesOf, signedIn, startApp, type App, type AppPage, toast } from './harness.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -173,6 +173,12 @@ describe('seller orders and shipping', () => {
 
   it('shows the order detail with its cents-exact total, and after shipping from it no longer offers "去发货"', async () => {
     const o = await buyAndPay(7);
+    // sent to the buyer's other address: its house number falls at the end of a line, and is never cut in two
+    const kept = (
+      app.server.store.orders as { sn: string; receiver_area_name: string; receiver_address: string }[]
+    ).find((x) => x.sn === o.sn)!;
+    kept.receiver_area_name = '浙江省 金华市 义乌市';
+    kept.receiver_address = '国际商贸城二区 H 座 1208';
     const s = await seller('/pages/order/order1');
     await s.top().locator(`[data-sn="${o.sn}"] [data-test=seller-order-line]`).first().click();
     await routeIs(s, 'pages/order/detail/detail');
@@ -192,6 +198,9 @@ describe('seller orders and shipping', () => {
 
     await detail.locator('[data-test=btn-jumpsend]').click();
     await routeIs(s, 'pages/order/send/send');
+    const address = s.top().locator('[data-test=copy-address]');
+    await expect.poll(() => address.textContent()).toContain('1208');
+    expect(await linesOf(address, '1208')).toBe(1);
     await s.top().locator('[data-test=express-name] input').fill('中通快递');
     await s.top().locator('[data-test=express-no] input').fill('ZT778899');
     await s.top().locator('[data-test=confirm-send]').click();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signedIn, startApp, type App, type AppPage, seen } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { appForFile, signedIn, type App, type AppPage, seen } from './harness.ts';
 
 let app: App;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => app?.close());
-beforeEach(async () => {
-  await app.control('/__test/reset');
-});
+appForFile((a) => (app = a), { resetEach: true });
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

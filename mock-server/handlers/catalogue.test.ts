@@ -60,4 +60,21 @@ describe('goods search', () => {
     expect(allPages({ keywords: '牛皮' }).map((r) => r.goods_id)).toEqual([17]);
     expect(shopSearch(3, '牛皮')).toEqual([17]);
   });
+
+  it('finds goods for every search the home tab and the hot words offer', () => {
+    const c = catalogue(store);
+    const links = [
+      ...c.homeCategories.map((e) => e.url),
+      ...[...c.homeHtml.test.matchAll(/href="([^"]+)"/g)].map((m) => m[1]),
+    ];
+    const searches = [
+      ...c.hotWords.map((keywords) => ({ keywords })),
+      ...links
+        .filter((u) => u.startsWith('/pages/product/list?'))
+        .map((u) => Object.fromEntries(new URLSearchParams(u.split('?')[1]))),
+    ];
+    expect(searches.length).toBeGreaterThan(c.hotWords.length);
+    const empty = searches.filter((f) => allPages(f).length === 0);
+    expect(empty).toEqual([]);
+  });
 });

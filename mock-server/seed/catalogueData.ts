@@ -381,10 +381,10 @@ export function homeCategories(): HomeCategoryEntry[] {
 const HOME_HTML = [
   '<div style="padding:8px 12px;background:#fff6e9;border-radius:8px">',
   '<h3 style="margin:0 0 4px;color:#e2574c">年终备货季</h3>',
-  '<p style="margin:0;font-size:13px;color:#666">精选源头工厂，满300元包邮，<a href="/pages/product/list?keywords=包邮">查看活动商品</a></p>',
+  '<p style="margin:0;font-size:13px;color:#666">精选源头工厂，满300元包邮，<a href="/pages/shop/index?shop_id=1">查看活动商品</a></p>',
   '</div>',
 ].join('');
 
 export const homeNotices = (): string[] => ['岚栖谷批发网年终备货季火热进行中', '新入驻商家首月免服务费', '春节期间物流安排：1月20日起陆续停发'];
 export const homeHtml = (): HomeHtml => ({ test: HOME_HTML, height: '160rpx', activityDisplay: 'block' });
-export const hotWords = (): string[] => ['T恤', '运动鞋', '数据线', '收纳箱', '四件套', '煎饼', '充电器', '连衣裙'];
+export const hotWords = (): string[] => ['T恤', '运动鞋', '数据线', '收纳箱', '四件套', '煎饼', '充电头', '连衣裙'];

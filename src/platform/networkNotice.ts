@@ -8,14 +8,18 @@ const QUIET_MS = 3000;
 let lastShown = -Infinity;
 let told = 0;
 
+/** Tells the user the network failed, once for a burst of failures. */
+export function noticeNetworkProblem(now = Date.now()): void {
+  if (now - lastShown < QUIET_MS) return;
+  lastShown = now;
+  told++;
+  ui.toast({ title: NETWORK_MESSAGE, icon: 'none' });
+}
+
 /** True when `err` was a transport failure (and the user has been told). */
 export function noticeTransportFailure(err: unknown, now = Date.now()): boolean {
   if (!(err instanceof RequestError)) return false;
-  if (now - lastShown >= QUIET_MS) {
-    lastShown = now;
-    told++;
-    ui.toast({ title: NETWORK_MESSAGE, icon: 'none' });
-  }
+  noticeNetworkProblem(now);
   return true;
 }
 

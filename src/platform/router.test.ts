@@ -11,6 +11,8 @@ import {
   showPage,
 } from './router';
 import { fireAppShow } from './app';
+import { fake, resetFakes } from './fakes';
+import { NETWORK_MESSAGE, resetTransportNotice } from './networkNotice';
 import { buildUrl, parseQuery, parseJsonQuery } from './query';
 
 const stack = () => routerState.stack.map((e) => e.ctx.fullPath);
@@ -22,6 +24,21 @@ beforeEach(() => {
 });
 
 describe('page stack', () => {
+  it('a page whose code cannot be fetched stays closed, and the user is told why', async () => {
+    resetFakes();
+    resetTransportNotice();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    setPageLoader(async (route) => {
+      if (route.page === 'pages/my/faq') throw new TypeError('Failed to fetch dynamically imported module');
+      return { render: () => null };
+    });
+    await router.relaunch('/pages/my/my');
+    expect((await router.open('/pages/my/faq')).ok).toBe(false);
+    expect(stack()).toEqual(['/pages/my/my']);
+    expect(fake.toasts).toEqual([{ title: NETWORK_MESSAGE, icon: 'none' }]);
+    vi.restoreAllMocks();
+  });
+
   it('opens, redirects and goes back by a count, never below the first page', async () => {
     await router.relaunch('/pages/index/index');
     await router.open('/pages/product/detail?goods_id=1');

@@ -3,6 +3,7 @@ import { reactive, ref, shallowReactive, markRaw, type Component } from 'vue';
 import { findRoute, appConfig, type RouteRecord, type RouteUrl, type UnregisteredTarget } from '@/app.config';
 import { emptyHooks, makeHandle, runHooks, type PageContext, type PageHandle } from './page';
 import { parseQuery, splitUrl } from './query';
+import { noticeNetworkProblem } from './networkNotice';
 
 export interface NavResult {
   ok: boolean;
@@ -202,6 +203,8 @@ async function resolve(url: string, op: string): Promise<{ route: RouteRecord; c
     return { route, component: await loader(route) };
   } catch (e) {
     console.error('page failed to load', route.page, e);
+    // the page's code did not arrive: the tap would otherwise do nothing and say nothing
+    noticeNetworkProblem();
     return { ok: false, errMsg: `${op}:fail ${String(e)}` };
   }
 }

@@ -7,6 +7,7 @@ import { mountPage, type MountedPage } from '@/platform/testing';
 import { resetPageTest } from '@/pages/pageTests';
 import Editor from './product.vue';
 import { useSpecGroups } from './components/useSpecGroups';
+import { valueProblem } from '@/common/seller/skuMatrix';
 
 let p: MountedPage | undefined;
 
@@ -309,6 +310,22 @@ describe('SKU picture upload', () => {
     await nextTick();
     expect(s.spec.spec1_value_arr.map((v) => v.value)).toEqual(['B']);
     expect(s.spec.specList0.map((r) => r.spec.spec1_value)).toEqual(['B']);
+    scope.stop();
+  });
+
+  it('"×" on a pair whose values both have other rows keeps the row gone, and the save says why', async () => {
+    const { s, scope } = specs();
+    s.spec_change(1);
+    s.spec2_add();
+    s.spec2_add();
+    s.spec.spec2_value_arr[0].value = 'X';
+    s.spec.spec2_value_arr[1].value = 'Y';
+    await nextTick();
+    s.close(0);
+    await nextTick();
+    const pairs = s.spec.specList.map((r) => r.spec.spec1_value + r.spec.spec2_value);
+    expect(pairs).toEqual(['AY', 'BX', 'BY']);
+    expect(valueProblem(s.spec)).toBe('规格“A X”已删除，请删除规格值“A”或“X”');
     scope.stop();
   });
 

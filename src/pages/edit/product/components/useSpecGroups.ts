@@ -15,14 +15,15 @@ import { uploadWithOverlay } from './uploads';
 export function useSpecGroups() {
   const spec = reactive<SpecState>(emptySpecState());
 
-  // every change of a value list, or of any value in it, builds both row lists anew
+  // every change of a value list, or of any value in it, builds both row lists anew; a list replaced by an
+  // equal one (a removed row whose values stay) is no change, or the rebuild would bring that row back
   watch(
-    () => [
-      spec.spec1_value_arr.map((v) => v.id + ':' + v.value),
-      spec.spec2_value_arr.map((v) => v.id + ':' + v.value),
-    ],
+    () =>
+      JSON.stringify([
+        spec.spec1_value_arr.map((v) => [v.id, v.value]),
+        spec.spec2_value_arr.map((v) => [v.id, v.value]),
+      ]),
     () => rebuild(spec),
-    { deep: true },
   );
 
   function takeOver(goods: Record<string, unknown>): void {
