@@ -293,6 +293,34 @@ async function snapshot(p: AppPage): Promise<Snapshot> {
   });
 }
 
+// a placeholder and what takes its place once its code is loaded (the home's HTML block) are one part
+const STAND_INS: Record<string, string> = { 'html-box': 'html-block' };
+const shownAs = (name: string): string[] => [name, ...(STAND_INS[name] ? [STAND_INS[name]] : [])];
+
+/** Waits a while for the top page to show every named part; resolves either way (the caller compares). */
+async function partsShown(p: AppPage, names: string[]): Promise<void> {
+  await p.page
+    .waitForFunction(
+      (want) => {
+        const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter(
+          (f) => f.offsetParent !== null || getComputedStyle(f).display !== 'none',
+        );
+        const top = frames.at(-1);
+        if (!top) return false;
+        return want.every((alike) =>
+          alike.some((n) =>
+            Array.from(top.querySelectorAll<HTMLElement>(`[data-test="${n}"]`)).some(
+              (el) => el.getClientRects().length,
+            ),
+          ),
+        );
+      },
+      names.filter((n) => n !== 'loading').map(shownAs),
+      { timeout: 5000, polling: 200 },
+    )
+    .catch(() => undefined);
+}
+
 /** Toast texts seen on the page from now on. */
 async function watchToasts(p: AppPage): Promise<void> {
   await p.page.evaluate(() => {
@@ -315,6 +343,16 @@ const toasted = (p: AppPage, words: RegExp) =>
       (window as unknown as { __toasts: string[] }).__toasts.some((t) => new RegExp(source, flags).test(t)),
     [words.source, words.flags] as const,
   );
+/** True once `check` holds, within a few seconds: a notice's code may still be loading on a busy machine. */
+async function eventually(check: () => Promise<boolean>): Promise<boolean> {
+  // a plain loop: the routes run concurrently, where expect.poll has no test to belong to
+  const end = Date.now() + 5000;
+  for (;;) {
+    if (await check()) return true;
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 /** the frame's notices, or a page's own toast with the same words */
 const toldOfFailure = (p: AppPage) =>
   p.page.evaluate((words) => {
@@ -370,6 +408,8 @@ async function visit(
     problems.push('calls still open long after the page opened');
   // the frame hides it 5 s after the last call ended; a loaded machine runs that timer late
   if (!(await overlayGone(p))) problems.push('the loading overlay is still up 5 s after the last reply');
+  // a part drawn at an idle moment after the replies (the home's HTML block) comes later on a busy machine
+  if (normal && (fault === 'badElements' || fault === 'slow')) await partsShown(p, normal.names);
   const snap = await snapshot(p);
   const errors = p.errors.filter((e) => !BROWSER_NOISE.test(e));
   if (errors.length) problems.push('errors logged: ' + errors.slice(0, 3).join(' | ').slice(0, 400));
@@ -377,10 +417,11 @@ async function visit(
   if (fault && TRANSPORT.includes(fault)) {
     if (sent > 0 && EMPTY_STATE.test(snap.text))
       problems.push(`shows an empty state ("${snap.text.match(EMPTY_STATE)![0]}") for a failed read`);
-    if (sent > 0 && !(await toldOfFailure(p))) problems.push(`no "${NETWORK}" after ${sent} failed call(s)`);
+    if (sent > 0 && !(await eventually(() => toldOfFailure(p))))
+      problems.push(`no "${NETWORK}" after ${sent} failed call(s)`);
   }
   if (normal && (fault === 'badElements' || fault === 'slow')) {
-    const lost = normal.names.filter((n) => !snap.names.includes(n) && n !== 'loading');
+    const lost = normal.names.filter((n) => !shownAs(n).some((m) => snap.names.includes(m)) && n !== 'loading');
     if (normal.text.length > 0 && snap.text.length === 0) problems.push('blank page where it normally has content');
     else if (lost.length) problems.push('parts missing that normally show: ' + lost.join(', '));
   }
@@ -415,10 +456,11 @@ async function visitAction(p: AppPage, calls: Calls, url: string, fault: FaultNa
   if (sent === 0) problems.push('the tap sent nothing');
   else if (TRANSPORT.includes(fault)) {
     const own = OWN_WORDS[routeOf(url)];
-    if (!(own ? await toasted(p, own) : await toldOfFailure(p))) problems.push(`no "${NETWORK}" after the tap`);
+    if (!(await eventually(() => (own ? toasted(p, own) : toldOfFailure(p)))))
+      problems.push(`no "${NETWORK}" after the tap`);
     if ((await p.topRoute()) !== routeOf(url)) problems.push('left the page after a request that got no reply');
   } else if (fault === 'signedOut') {
-    if (!(await toasted(p, /登录/)) && (await p.topRoute()) !== 'pages/login/login')
+    if (!(await eventually(async () => (await toasted(p, /登录/)) || (await p.topRoute()) === 'pages/login/login')))
       problems.push('the ended sign-in was not told');
   }
   return problems.map((m) => `${routeOf(url)} × tap under ${fault}: ${m}`);
