@@ -62,10 +62,22 @@ function plainToast(text: string, duration: number): void {
   }, duration);
 }
 
+/** A dialog of the kit stays on screen (a password prompt kept open after a wrong try); one closing doesn't count. */
+const dialogShown = (): boolean =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).some(
+    (d) => getComputedStyle(d).display !== 'none' && !/-leave-/.test(d.className),
+  );
+
 export const webUi: UiService = {
   toast(opts) {
     const o = typeof opts === 'string' ? { title: opts } : opts;
-    const base = { message: o.title, duration: o.duration ?? 1500, forbidClick: false };
+    // over an open dialog the toast goes above it, not onto its buttons
+    const base = {
+      message: o.title,
+      duration: o.duration ?? 1500,
+      forbidClick: false,
+      position: dialogShown() ? ('top' as const) : ('middle' as const),
+    };
     kit().then(
       (k) => {
         if (o.icon === 'success') k.showSuccessToast(base);
