@@ -94,13 +94,15 @@ describe('npm start keeps running', () => {
     const { url, child } = await up();
     child.stdout!.destroy();
     child.stderr!.destroy();
-    // under test controls a code sent is printed
+    // under test controls a code sent is printed…
     const sent = await fetch(url + '/user/sendTextCode', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile: '13800000009' }),
     });
     expect(await sent.json()).toMatchObject({ code: 200 });
+    // and a path with no behaviour is warned about
+    expect(((await (await fetch(url + '/test/ttt')).json()) as { code: number }).code).not.toBe(200);
     await new Promise((r) => setImmediate(r));
     expect((await fetch(url + '/index/banner')).status).toBe(200);
     const end = ended(child);
