@@ -4,6 +4,9 @@ import { startServer, type MockServer } from './server.ts';
 import { banner, dataFilePath } from './banner.ts';
 import { FolderInUse, removeData } from './persist.ts';
 
+// the terminal or pipe the server was started from may be gone: a line nobody reads is no reason to stop
+for (const out of [process.stdout, process.stderr]) out.on('error', () => {});
+
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataFile = dataFilePath(process.env);
@@ -27,7 +30,6 @@ try {
   console.error(e.message);
   process.exit(1);
 }
-console.log(banner({ url: s.url, store: s.store, dataFile }));
 
 // every answered write is on the disk already; a stop closes the server and frees the data folder
 let closing = false;
@@ -44,9 +46,16 @@ function stop(code: number): void {
     },
   );
 }
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(0));
+// a hang-up (the terminal or job that started it ends) stops it cleanly too; each stop says why
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const)
+  process.on(signal, () => {
+    console.error(`The local server stops (${signal}).`);
+    stop(0);
+  });
 // an error nobody caught ends the server too, but not before what it acknowledged is written
 process.on('uncaughtException', (e) => {
   console.error('The local server stops on an unexpected error:', e);
   stop(1);
 });
+// said once a stop is clean: whoever reads that it is up may stop it at once
+console.log(banner({ url: s.url, store: s.store, dataFile }));

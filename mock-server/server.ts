@@ -168,7 +168,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
       root: staticDir,
       prefix: '/',
       index: 'index.html',
-      wildcard: false,
+      // each file is looked up when asked for, so a rebuild while the server runs is served at once
       preCompressed: true,
       cacheControl: false,
       // hashed build files never change under their name; everything else is asked again each time
@@ -346,6 +346,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<MockServer>
   wss.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
+    // a broken frame from a peer ends its connection (closed by the socket itself), never the server
+    s.on('error', () => {});
     s.on('message', (data) => {
       state.store.onSocketMessage?.(String(data), (m) => s.send(JSON.stringify(m)), broadcast);
       // a failure to keep it was reported where it happened
