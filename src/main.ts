@@ -7,7 +7,16 @@ import { settings } from './settings';
 import { $api, tool } from './globals';
 import { launch, onBackground, startUrl } from './startup';
 import { appConfig } from './app.config';
-import { afterPaint, preloadPage, router, onAppHide, onAppShow, onAppLaunch, onUnhandledRejection } from './platform';
+import {
+  afterPaint,
+  preloadPage,
+  router,
+  onAppHide,
+  onAppShow,
+  onAppLaunch,
+  onUnhandledRejection,
+  whenIdle,
+} from './platform';
 import { noticeTransportFailure } from './platform/networkNotice';
 import { setPageLoader, setRouteStarter } from './platform/router';
 import { setPaymentSandbox } from './platform/payment';
@@ -54,14 +63,17 @@ void whenBootPainted().then(() => {
   app.mount('#app');
   if (!first) return;
   enableHistory();
-  // the page renders in a task of its own, and the launch requests wait until it is painted
+  // the page renders in a task of its own; the launch requests wait until it is painted and the
+  // first page's own start (its next sections, its first list items) is done
   setTimeout(() => {
     void router.relaunch(first).then(() => {
-      afterPaint(() => {
-        fireAppLaunch();
-        // tests drive the app once it has launched, as a user would
-        if (__TEST_HOOKS__) installTestHooks();
-      });
+      afterPaint(() =>
+        whenIdle(() => {
+          fireAppLaunch();
+          // tests drive the app once it has launched, as a user would
+          if (__TEST_HOOKS__) installTestHooks();
+        }, 500),
+      );
     });
   }, 0);
 });

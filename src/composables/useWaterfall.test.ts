@@ -53,14 +53,26 @@ describe('useWaterfall', () => {
     await vi.advanceTimersByTimeAsync(200);
     // 2 and 3 fill the right up to 200 < 300; then 300 = 300 with right holding more → left
     expect(ids()).toEqual({ left: [1, 5], right: [2, 3, 4] });
+    // two empty columns are equal without measuring
     expect(measured).toEqual([
-      [0, 0],
       [300, 0],
       [300, 100],
       [300, 200],
       [300, 300],
     ]);
     expect(wf.pending).toEqual([]);
+  });
+
+  it('puts the first item into two empty columns at once, and measures before the next', async () => {
+    const { wf, ids, measured } = setup();
+    // an item that draws nothing still counts: the next one is measured and goes right
+    wf.add(items(0, 100));
+    // in the same task: the first card is drawn with the list
+    expect(ids()).toEqual({ left: [1], right: [] });
+    expect(measured).toEqual([]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(ids()).toEqual({ left: [1], right: [2] });
+    expect(measured).toEqual([[0, 0]]);
   });
 
   it('places each item once when more arrive while placing', async () => {
@@ -84,7 +96,8 @@ describe('useWaterfall', () => {
       { id: 7, h: 10 },
       { id: 8, h: 10 },
     ]);
-    expect(ids()).toEqual({ left: [], right: [] });
+    // the old items are gone at once, and the first new one is in
+    expect(ids()).toEqual({ left: [7], right: [] });
     await vi.advanceTimersByTimeAsync(500);
     expect(ids()).toEqual({ left: [7], right: [8] });
   });

@@ -1,4 +1,5 @@
-// Two-column placement: items go one at a time into the lower column, both measured before each item.
+// Two-column placement: items go one at a time into the lower column, both measured before each item
+// (two empty columns need no measuring).
 import { ref, type Ref } from 'vue';
 import { queryRect, type PageContext } from '@/platform';
 
@@ -47,13 +48,17 @@ export function useWaterfall<T>(opts: WaterfallOptions): Waterfall<T> {
     for (;;) {
       if (g !== gen) return;
       if (!pending.length) break;
-      let heights: [number, number];
-      try {
-        heights = await opts.measure();
-      } catch {
-        heights = [0, 0];
+      let heights: [number, number] = [0, 0];
+      // two empty columns are equally high: the first item goes in at once, without waiting for a
+      // layout pass (a list's first card shows in the frame that draws the list)
+      if (left.value.length || right.value.length) {
+        try {
+          heights = await opts.measure();
+        } catch {
+          heights = [0, 0];
+        }
+        if (g !== gen) return;
       }
-      if (g !== gen) return;
       const item = pending.shift();
       if (item === undefined) break;
       const col = chooseColumn(heights[0], heights[1], left.value.length, right.value.length);

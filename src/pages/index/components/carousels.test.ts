@@ -66,6 +66,20 @@ describe('banner carousel', () => {
     expect(c.scrolls.at(-1)).toEqual({ left: 3 * WIDTH, behavior: 'smooth' });
   });
 
+  it("shows the first picture at once and asks for the others once the page's start is done, or at a touch", async () => {
+    const pictures = () => w!.findAll('img').map((i) => i.attributes('src'));
+    banners(['a.png', 'b.png', 'c.png']);
+    // the first and its copy after the last
+    expect(pictures()).toEqual(['a.png', 'a.png']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pictures()).toEqual(['a.png', 'b.png', 'c.png', 'a.png']);
+
+    w!.unmount();
+    banners(['a.png', 'b.png']);
+    await w!.find('[data-test=carousel]').trigger('touchstart');
+    expect(pictures()).toEqual(['a.png', 'b.png', 'a.png']);
+  });
+
   it('tells the banner tapped, the copy of the first as the first', async () => {
     banners(['a.png', 'b.png']);
     const items = w!.findAll('.snap-item');
