@@ -297,29 +297,9 @@ async function snapshot(p: AppPage): Promise<Snapshot> {
 const STAND_INS: Record<string, string> = { 'html-box': 'html-block' };
 const shownAs = (name: string): string[] => [name, ...(STAND_INS[name] ? [STAND_INS[name]] : [])];
 
-/** Waits a while for the top page to show every named part; resolves either way (the caller compares). */
-async function partsShown(p: AppPage, names: string[]): Promise<void> {
-  await p.page
-    .waitForFunction(
-      (want) => {
-        const frames = Array.from(document.querySelectorAll<HTMLElement>('.page-frame')).filter(
-          (f) => f.offsetParent !== null || getComputedStyle(f).display !== 'none',
-        );
-        const top = frames.at(-1);
-        if (!top) return false;
-        return want.every((alike) =>
-          alike.some((n) =>
-            Array.from(top.querySelectorAll<HTMLElement>(`[data-test="${n}"]`)).some(
-              (el) => el.getClientRects().length,
-            ),
-          ),
-        );
-      },
-      names.filter((n) => n !== 'loading').map(shownAs),
-      { timeout: 5000, polling: 200 },
-    )
-    .catch(() => undefined);
-}
+/** The parts of `names` the snapshot doesn't show, a placeholder's stand-in counting as the part. */
+const missing = (names: string[], snap: Snapshot): string[] =>
+  names.filter((n) => n !== 'loading' && !shownAs(n).some((m) => snap.names.includes(m)));
 
 /** Toast texts seen on the page from now on. */
 async function watchToasts(p: AppPage): Promise<void> {
@@ -409,7 +389,8 @@ async function visit(
   // the frame hides it 5 s after the last call ended; a loaded machine runs that timer late
   if (!(await overlayGone(p))) problems.push('the loading overlay is still up 5 s after the last reply');
   // a part drawn at an idle moment after the replies (the home's HTML block) comes later on a busy machine
-  if (normal && (fault === 'badElements' || fault === 'slow')) await partsShown(p, normal.names);
+  if (normal && (fault === 'badElements' || fault === 'slow'))
+    await eventually(async () => missing(normal.names, await snapshot(p)).length === 0);
   const snap = await snapshot(p);
   const errors = p.errors.filter((e) => !BROWSER_NOISE.test(e));
   if (errors.length) problems.push('errors logged: ' + errors.slice(0, 3).join(' | ').slice(0, 400));
@@ -421,7 +402,7 @@ async function visit(
       problems.push(`no "${NETWORK}" after ${sent} failed call(s)`);
   }
   if (normal && (fault === 'badElements' || fault === 'slow')) {
-    const lost = normal.names.filter((n) => !shownAs(n).some((m) => snap.names.includes(m)) && n !== 'loading');
+    const lost = missing(normal.names, snap);
     if (normal.text.length > 0 && snap.text.length === 0) problems.push('blank page where it normally has content');
     else if (lost.length) problems.push('parts missing that normally show: ' + lost.join(', '));
   }
