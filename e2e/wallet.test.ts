@@ -32,6 +32,15 @@ describe('wallet', () => {
 
     await p.top().locator('[data-test=to-bank]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/user/wallet/bank');
+    // with no cards, the 新增 button's margin stays on the grey page: no lighter strip under the title
+    await expect
+      .poll(() =>
+        p.top().evaluate((frame) => {
+          const scroller = frame.querySelector('.page-scroll')!.getBoundingClientRect();
+          return frame.querySelector('.bank')!.getBoundingClientRect().top - scroller.top;
+        }),
+      )
+      .toBe(0);
     await p.top().locator('[data-test=add-card]').click();
     await expect.poll(() => p.topRoute()).toBe('pages/user/wallet/bind-bank');
     const values = {
