@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const showToast = vi.fn();
 vi.mock('./vantUi', () => ({ showToast, showSuccessToast: showToast, showFailToast: showToast }));
-import { webUi } from './ui';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { loadingState, webUi } from './ui';
+import LoadingOverlay from './LoadingOverlay.vue';
 
 describe('a toast while a dialog is open', () => {
   afterEach(() => {
@@ -20,5 +23,19 @@ describe('a toast while a dialog is open', () => {
     webUi.toast({ title: '密码错误，请重试', icon: 'none' });
     await vi.waitFor(() => expect(showToast).toHaveBeenCalled());
     expect(showToast.mock.calls[0][0]).toMatchObject({ message: '密码错误，请重试', position });
+  });
+});
+
+describe('a toast while the loading overlay is up', () => {
+  it('is drawn above it (the next page loading as the success notice shows)', async () => {
+    const overlay = mount(LoadingOverlay, { global: { stubs: { 'van-loading': true } } });
+    loadingState.visible = true;
+    await nextTick();
+    const under = Number((overlay.find('[data-test=loading]').element as HTMLElement).style.zIndex);
+    webUi.toast({ title: '操作成功', icon: 'success' });
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalled());
+    expect(showToast.mock.calls[0][0].zIndex).toBeGreaterThan(under);
+    loadingState.visible = false;
+    overlay.unmount();
   });
 });

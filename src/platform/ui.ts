@@ -33,6 +33,8 @@ export interface UiService {
   hideLoading(): void;
 }
 
+/** The loading overlay's layer; a toast goes above it, so a notice isn't hidden by the next page's load. */
+export const OVERLAY_Z = 3000;
 /** State of the loading overlay; rendered by platform/LoadingOverlay.vue. */
 export const loadingState = reactive({ visible: false, title: '' });
 
@@ -51,7 +53,9 @@ function plainToast(text: string, duration: number): void {
   el.setAttribute('data-test', 'plain-toast');
   el.textContent = text;
   el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:' +
+    (OVERLAY_Z + 1) +
+    ';max-width:70%;' +
     'padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;' +
     'line-height:20px;text-align:center;word-break:break-all';
   document.body.appendChild(el);
@@ -76,6 +80,7 @@ export const webUi: UiService = {
       message: o.title,
       duration: o.duration ?? 1500,
       forbidClick: false,
+      zIndex: OVERLAY_Z + 1,
       position: dialogShown() ? ('top' as const) : ('middle' as const),
     };
     kit().then(
